@@ -1,0 +1,34 @@
+import { paths } from '../../src/api/paths'
+import { ApiError, type RouteModule } from '../kit'
+
+const userView = (u: Record<string, unknown>) => {
+  const { roles: _roles, ...rest } = u
+  return rest
+}
+
+export const commonRoutes: RouteModule = (api) => {
+  let unread = new Map<number, number>()
+  let init: Record<string, unknown> = {}
+  const seed = () => {
+    unread = new Map([[1, 3]])
+    init = {
+      channel: { version: '1.1.5', download_url: '', wgt_version: '1.1.5', wgt_download_url: '' },
+      my_bg: '',
+      m: '400-000-0000',
+      e: 'service@example.com',
+    }
+  }
+  api.onReset(seed)
+
+  api.op(paths.activateDownloadChannel, () => null, { public: true, required: ['download_channel'] })
+  api.op(paths.fetchInitInfo, () => init, { public: true })
+  api.op(paths.fetchUnreadCount, ({ user }) => ({ count: unread.get(user!.id) ?? 0 }))
+  api.op(paths.fetchUserDetail, ({ body, user, db }) => {
+    const id = body.user_id ? Number(body.user_id) : user!.id
+    const found = db.users.get(id)
+    if (!found) throw new ApiError(404, '用户不存在')
+    return userView(found)
+  })
+  api.op(paths.getUserRoleInfo, ({ user }) => (user!.roles as string[]) ?? [])
+  api.op(paths.fetchOwnUserInfo, ({ user }) => userView(user!))
+}

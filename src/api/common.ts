@@ -1,0 +1,22 @@
+import { post } from '@/http/request'
+import type { ApiResponse } from '@/http/types'
+import type { InitInfo } from '@/store/init'
+import type { UserInfo } from '@/store/user'
+import { paths } from './paths'
+
+type Body = Record<string, unknown>
+
+export const activateDownloadChannel = (data: { download_channel: string }) =>
+  post<unknown>(paths.activateDownloadChannel, data)
+
+export const fetchInitInfo = (data: Body = {}) => post<InitInfo>(paths.fetchInitInfo, data)
+
+export const fetchUnreadCount = (data: Body = {}) => post<{ count: number }>(paths.fetchUnreadCount, data)
+
+/** Without `user_id`: the signed-in user. */
+export const fetchUserDetail = (data: { user_id?: number | string } = {}): Promise<ApiResponse<UserInfo>> =>
+  post<UserInfo>(paths.fetchUserDetail, data)
+
+export const getUserRoleInfo = (data: Body = {}) => post<string[]>(paths.getUserRoleInfo, data)
+
+export const fetchOwnUserInfo = () => post<UserInfo>(paths.fetchOwnUserInfo, {})

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_TENANT_ID: string
+  readonly VITE_API_BASE_URL: string
+  readonly VITE_IM_APP_ID: string
+  readonly VITE_SIGN_KEY: string
+  readonly VITE_DOWNLOAD_CHANNEL: string
+  readonly VITE_LOCAL_IM: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

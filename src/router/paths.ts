@@ -1,0 +1,1 @@
+export const loginPath = '/pages/auth/login'

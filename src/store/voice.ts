@@ -1,0 +1,83 @@
+import { defineStore } from 'pinia'
+import { persistUnderId } from './persist'
+import type { UserInfo } from './user'
+
+/** A seat's occupant in a seat-mode room; the room protocol fills its fields. */
+export type SeatHolder = Record<string, unknown>
+/** One row of a seat-mode room's mic queue. */
+export type WaitListEntry = Record<string, unknown>
+
+type Id = number | string
+
+export const useVoiceStore = defineStore('voice', {
+  state: () => ({
+    x: 1000,
+    y: 1000,
+    roomId: undefined as Id | undefined,
+    isInRoom: 1 as 1 | 2,
+    roomType: 1 as 1 | 2,
+    audio_status: undefined as 1 | 2 | undefined,
+    msg_status: undefined as number | undefined,
+    user_id: undefined as Id | undefined,
+    micList: {} as SeatHolder,
+    adminInfo: {} as SeatHolder,
+    waitUserList: [] as WaitListEntry[],
+    group_id: undefined as string | undefined,
+    currentId: undefined as Id | undefined,
+    myInfo: undefined as UserInfo | undefined,
+  }),
+  getters: {
+    /** The bubble shows while a room is held and its page is not in front. */
+    showBubble: (s) => s.roomId !== undefined && s.roomId !== '' && s.isInRoom === 1,
+  },
+  actions: {
+    setXy(x: number, y: number) {
+      this.$patch({ x, y })
+    },
+    setRoomId(v: Id | undefined) {
+      this.$patch({ roomId: v })
+    },
+    setIsInRoom(v: 1 | 2) {
+      this.$patch({ isInRoom: v })
+    },
+    setRoomType(v: 1 | 2) {
+      this.$patch({ roomType: v })
+    },
+    setAudio_status(v: 1 | 2 | undefined) {
+      this.$patch({ audio_status: v })
+    },
+    setMsg_status(v: number | undefined) {
+      this.$patch({ msg_status: v })
+    },
+    setUser_id(v: Id | undefined) {
+      this.$patch({ user_id: v })
+    },
+    setMicList(v: SeatHolder) {
+      this.$patch((s) => {
+        s.micList = v ?? {}
+      })
+    },
+    setAdminInfo(v: SeatHolder) {
+      this.$patch((s) => {
+        s.adminInfo = v ?? {}
+      })
+    },
+    setWaitUserList(v: WaitListEntry[]) {
+      this.$patch((s) => {
+        s.waitUserList = Array.isArray(v) ? v : []
+      })
+    },
+    setGroup_id(v: string | undefined) {
+      this.$patch({ group_id: v })
+    },
+    setCurrentId(v: Id | undefined) {
+      this.$patch({ currentId: v })
+    },
+    setMyInfo(v: UserInfo | undefined) {
+      this.$patch((s) => {
+        s.myInfo = v
+      })
+    },
+  },
+  persist: persistUnderId(),
+})

@@ -1,0 +1,121 @@
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    siteUrl: string
+    apiUrl: string
+  }
+}
+
+export const siteUrl = () => inject('siteUrl')
+export const apiUrl = () => inject('apiUrl')
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH (apt-get install -y chromium), or set CHROMIUM_PATH')
+}
+
+let browser: Browser | undefined
+const open: Array<{ context: BrowserContext; errors: string[] }> = []
+
+/** Launches one browser per test file and closes it afterwards; fails a test on any uncaught page error. */
+export function useBrowser() {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+  afterEach(async () => {
+    const all = open.splice(0)
+    for (const o of all) await o.context.close()
+    const errors = all.flatMap((o) => o.errors)
+    expect(errors, 'uncaught errors in the page').toEqual([])
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+}
+
+export async function api<T = any>(path: string, body: unknown = {}): Promise<T> {
+  const res = await fetch(`${apiUrl()}${path}`, {
+    method: path.startsWith('/__test/requests') ? 'GET' : 'POST',
+    headers: path.startsWith('/__test/requests') ? {} : { 'content-type': 'application/json' },
+    body: path.startsWith('/__test/requests') ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as T
+}
+
+export const resetBackend = () => api('/__test/reset')
+export const forceAnswer = (path: string, answer: Record<string, unknown>) => api('/__test/force', { path, ...answer })
+export const requestsTo = (path: string) => api<Array<{ body: Record<string, any>; authorization?: string }>>(`/__test/requests?path=${encodeURIComponent(path)}`)
+
+export interface OpenOptions {
+  /** Log in as the seeded user with this mobile before the app starts. */
+  loginAs?: string
+  /** Privacy consent already given (default true). */
+  agreed?: boolean
+  /** Route to open, e.g. "/pages/me/me?x=1". */
+  path?: string
+  /** Extra storage entries, written as the framework writes them. */
+  storage?: Record<string, unknown>
+}
+
+/** A fresh context (empty storage) on a phone-sized viewport, with the app opened. */
+export async function openApp(opts: OpenOptions = {}): Promise<Page> {
+  if (!browser) throw new Error('useBrowser() first')
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const errors: string[] = []
+  open.push({ context, errors })
+  const storage: Record<string, unknown> = { ...(opts.storage ?? {}) }
+  if (opts.agreed !== false) storage.has_agreed_privacy = true
+  if (opts.loginAs) {
+    const tokenInfo = await api('/__test/login', { mobile: opts.loginAs })
+    storage.token = JSON.stringify({ tokenInfo })
+  }
+  await context.addInitScript((entries: Record<string, unknown>) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(entries)) {
+      localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify({ type: typeof v, data: v }))
+    }
+  }, storage)
+  const page = await context.newPage()
+  page.on('pageerror', (err) => errors.push(String(err?.stack ?? err)))
+  await page.goto(`${siteUrl()}/#${opts.path ?? '/'}`)
+  return page
+}
+
+/** Reads a storage entry as the framework would return it. */
+export async function storageEntry(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    if (raw === null) return undefined
+    try {
+      const v = JSON.parse(raw)
+      if (v && typeof v === 'object' && 'type' in v && 'data' in v) return v.data
+    } catch {
+      // a plain text
+    }
+    return raw
+  }, key)
+}

@@ -1,0 +1,164 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { createPersistedState } from 'pinia-plugin-persistedstate'
+import { createApp } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { useChannelStore } from '@/store/channel'
+import { useCommonStore } from '@/store/common'
+import { useInitStore } from '@/store/init'
+import { useShopInfoStore } from '@/store/shopInfo'
+import { useTipStore } from '@/store/tip'
+import { useTokenStore } from '@/store/token'
+import { useUserStore } from '@/store/user'
+import { useVoiceStore } from '@/store/voice'
+
+/** A new process over the same storage. */
+function restart() {
+  const pinia = createPinia()
+  pinia.use(createPersistedState())
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+}
+
+const token = {
+  token_type: 'Bearer',
+  expires_in: 7200,
+  access_token: 'abc',
+  refresh_token: 'r',
+  im_account: 'u_9',
+  user_sign: 'sig',
+}
+
+describe('persistence', () => {
+  it('starts a fresh install from the defaults', () => {
+    expect(useCommonStore().$state).toMatchObject({ unReadCount: 0, activate: true })
+    expect(useUserStore().userInfo).toEqual({})
+    expect(useUserStore().roleInfo).toEqual([])
+    expect(useInitStore().initInfo).toEqual({})
+    expect(useShopInfoStore().shopInfo).toEqual({})
+    expect(useTokenStore().hasLogin).toBe(false)
+    expect(useVoiceStore().$state).toMatchObject({ x: 1000, y: 1000, isInRoom: 1, roomType: 1 })
+  })
+
+  it('writes the token entry synchronously and restores it after a restart', () => {
+    useTokenStore().setTokenInfo(token)
+    // read straight from storage on the next line, as the chat login does
+    expect(JSON.parse(fake.storage.get('token') as string)).toEqual({ tokenInfo: token })
+    restart()
+    expect(useTokenStore().hasLogin).toBe(true)
+    expect(useTokenStore().tokenInfo.im_account).toBe('u_9')
+  })
+
+  it('restores member by member over the defaults', () => {
+    fake.storage.set('common', JSON.stringify({ unReadCount: 4 }))
+    fake.storage.set('voice', JSON.stringify({ x: 10, y: 20, roomId: 7 }))
+    expect(useCommonStore().activate).toBe(true)
+    expect(useCommonStore().unReadCount).toBe(4)
+    expect(useVoiceStore().$state).toMatchObject({ x: 10, y: 20, roomId: 7, isInRoom: 1, waitUserList: [] })
+  })
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['JSON of a number', '5'],
+    ['JSON of a list', '["a","b"]'],
+    ['JSON null', 'null'],
+    ['not a text', 42],
+  ])('ignores a stored entry that is %s', (_n, stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fake.storage.set('user', stored)
+    fake.storage.set('voice', stored)
+    expect(() => useUserStore().userInfo).not.toThrow()
+    expect(useUserStore().$state).toEqual({ userInfo: {}, roleInfo: [] })
+    expect(useVoiceStore().x).toBe(1000)
+  })
+
+  it('keeps memory-only stores out of storage', () => {
+    useChannelStore().setChannelId('g1')
+    useTipStore().setMessage({ msg_type: 4 })
+    expect(fake.storage.has('channel')).toBe(false)
+    expect(fake.storage.has('tip')).toBe(false)
+  })
+})
+
+describe('store rules', () => {
+  it.each([
+    [-3, 0],
+    [0, 0],
+    [undefined, 0],
+    ['7', 7],
+    [120, 120],
+  ])('setUnReadCount(%s) stores %s', (given, stored) => {
+    useCommonStore().setUnReadCount(given)
+    expect(useCommonStore().unReadCount).toBe(stored)
+  })
+
+  it('isAdmin follows the channel admin role', () => {
+    const user = useUserStore()
+    expect(user.isAdmin).toBe(false)
+    user.setRoleInfo(['shop_role', 'channel_admin_role'])
+    expect(user.isAdmin).toBe(true)
+  })
+
+  it('clearUserInfo clears the held room and removes the user entry', () => {
+    const user = useUserStore()
+    const voice = useVoiceStore()
+    user.setUserInfo({ id: 1, nickname: 'a' })
+    voice.setRoomId(5)
+    voice.setIsInRoom(1)
+    expect(voice.showBubble).toBe(true)
+    user.clearUserInfo()
+    expect(voice.showBubble).toBe(false)
+    expect(user.userInfo).toEqual({})
+    expect(fake.storage.has('user')).toBe(false)
+    restart()
+    expect(useUserStore().userInfo).toEqual({})
+  })
+
+  it('logout empties the token but leaves the user record', () => {
+    useTokenStore().setTokenInfo(token)
+    useUserStore().setUserInfo({ id: 3 })
+    useTokenStore().logout()
+    expect(useTokenStore().hasLogin).toBe(false)
+    expect(useUserStore().userInfo).toEqual({ id: 3 })
+  })
+
+  it('channel reset keeps channelId, myConfig and initChannelRoom', () => {
+    const ch = useChannelStore()
+    ch.setChannelId('g1')
+    ch.setInitChannelRoom(true)
+    ch.setRoomList([])
+    expect(ch.initRoom).toBe(true)
+    ch.setReceiveRoom({ id: 1, users: [] })
+    ch.setPageConfig('room', 3)
+    ch.reset()
+    expect(ch.$state).toMatchObject({
+      channelId: 'g1',
+      initChannelRoom: true,
+      roomList: [],
+      receiveRoom: {},
+      initRoom: false,
+      initReceiveRoom: false,
+      pageConfig: { room: 1, receiveRoom: 1 },
+    })
+  })
+
+  it('each order notice starts its own 5000 ms timer; the first to expire hides the banner', () => {
+    vi.useFakeTimers()
+    const tip = useTipStore()
+    tip.setTip(true)
+    vi.advanceTimersByTime(3000)
+    tip.setTip(true)
+    vi.advanceTimersByTime(1999)
+    expect(tip.showTip).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(tip.showTip).toBe(false)
+  })
+
+  it('a restart while minimised keeps isInRoom but the launch clears roomId', () => {
+    const voice = useVoiceStore()
+    voice.setRoomId(9)
+    voice.setIsInRoom(1)
+    restart()
+    expect(useVoiceStore().isInRoom).toBe(1)
+    expect(useVoiceStore().roomId).toBe(9)
+  })
+})

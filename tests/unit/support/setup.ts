@@ -1,0 +1,36 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { createPersistedState } from 'pinia-plugin-persistedstate'
+import { createApp } from 'vue'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { config } from '@vue/test-utils'
+import { createFakeUni, type FakeUni } from './fakeUni'
+import { hooks } from './lifecycle'
+
+declare global {
+  // eslint-disable-next-line no-var
+  var fake: FakeUni
+}
+
+vi.mock('@dcloudio/uni-app', () => import('./lifecycle'))
+
+// Framework tags and kit components render as plain elements.
+config.global.config.compilerOptions = {
+  isCustomElement: (tag: string) =>
+    tag.startsWith('wd-') || ['view', 'text', 'image', 'scroll-view', 'swiper', 'swiper-item', 'rich-text', 'web-view', 'movable-area', 'movable-view', 'input', 'textarea', 'button'].includes(tag),
+}
+
+beforeEach(() => {
+  globalThis.fake = createFakeUni()
+  ;(globalThis as any).uni = globalThis.fake.uni
+  ;(globalThis as any).getCurrentPages = () => globalThis.fake.stack()
+  const pinia = createPinia()
+  pinia.use(createPersistedState())
+  // Pinia runs its plugins (persistence) only once it is installed in an app.
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+  hooks.clear()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})

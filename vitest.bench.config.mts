@@ -1,0 +1,20 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+
+// npm run bench: figures printed by plain runs, never asserted.
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  test: {
+    include: ['bench/**/*.bench.ts'],
+    environment: 'happy-dom',
+    setupFiles: ['tests/unit/support/setup.ts'],
+    globalSetup: ['tests/e2e/support/globalSetup.ts'],
+    fileParallelism: false,
+    testTimeout: 120000,
+    hookTimeout: 60000,
+    reporters: ['default'],
+    silent: false,
+  },
+})
