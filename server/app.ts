@@ -58,7 +58,11 @@ export async function buildServer(opts: ServerOptions = {}) {
   const forced = new Map<string, Forced>()
   const log: LoggedRequest[] = []
   const resetHooks: Array<() => void> = []
-  const base = () => `http://${opts.host ?? '127.0.0.1'}:${opts.port ?? serverConfig.port}`
+  const base = () => {
+    const a = app.server.address()
+    const port = typeof a === 'object' && a ? a.port : (opts.port ?? serverConfig.port)
+    return `http://${opts.host ?? '127.0.0.1'}:${port}`
+  }
 
   function sessionOf(req: FastifyRequest): Session | null {
     const auth = req.headers.authorization

@@ -1,5 +1,10 @@
 import type { RouteModule } from '../kit'
+import { authRoutes } from './auth'
 import { commonRoutes } from './common'
+import { contentRoutes } from './content'
+import { orderRoutes } from './order'
+import { shopRoutes } from './shop'
+import { uploadRoutes } from './upload'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes]

@@ -2,9 +2,13 @@
 // that the operator fills in); development and test builds point at the stand-in backend.
 const env = import.meta.env
 
+// The browser tests start the stand-in on a free port and name it before the app loads.
+const standInBase: string | undefined =
+  env.MODE === 'test' ? (globalThis as { __STANDIN_API__?: string }).__STANDIN_API__ : undefined
+
 export const config = {
   tenantId: env.VITE_TENANT_ID ?? '',
-  apiBaseUrl: (env.VITE_API_BASE_URL ?? '').replace(/\/+$/, ''),
+  apiBaseUrl: (standInBase ?? env.VITE_API_BASE_URL ?? '').replace(/\/+$/, ''),
   imAppId: Number(env.VITE_IM_APP_ID ?? 0),
   signKey: env.VITE_SIGN_KEY ?? '',
   downloadChannel: env.VITE_DOWNLOAD_CHANNEL || 'kuaishou',

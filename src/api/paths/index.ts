@@ -1,8 +1,18 @@
 // The one table of REST paths, shared by src/api and the stand-in backend.
+import { authPaths } from './auth'
 import { commonPaths } from './common'
+import { contentPaths } from './content'
+import { orderPaths } from './order'
+import { shopPaths } from './shop'
+import { uploadPaths } from './upload'
 
 export const paths = {
   ...commonPaths,
+  ...authPaths,
+  ...contentPaths,
+  ...uploadPaths,
+  ...shopPaths,
+  ...orderPaths,
 } as const
 
 export type PathName = keyof typeof paths

@@ -92,6 +92,9 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
     const tokenInfo = await api('/__test/login', { mobile: opts.loginAs })
     storage.token = JSON.stringify({ tokenInfo })
   }
+  await context.addInitScript((base: string) => {
+    ;(window as unknown as { __STANDIN_API__: string }).__STANDIN_API__ = base
+  }, apiUrl())
   await context.addInitScript((entries: Record<string, unknown>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')

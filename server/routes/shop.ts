@@ -1,0 +1,3 @@
+import type { RouteModule } from '../kit'
+
+export const shopRoutes: RouteModule = () => {}

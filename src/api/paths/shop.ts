@@ -1,0 +1,1 @@
+export const shopPaths = {} as const

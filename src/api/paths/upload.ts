@@ -1,0 +1,1 @@
+export const uploadPaths = {} as const
