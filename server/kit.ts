@@ -41,6 +41,16 @@ export class ApiError extends Error {
   }
 }
 
+/** A handler's answer that carries its own envelope message (the default is "success"). */
+export class Reply {
+  constructor(
+    public data: unknown,
+    public message: string,
+  ) {}
+}
+
+export const withMessage = (message: string, data: unknown = null) => new Reply(data, message)
+
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
 
 export interface OpOptions {
