@@ -41,15 +41,13 @@ export class ApiError extends Error {
   }
 }
 
-/** A handler's answer that carries its own envelope message (the default is "success"). */
-export class Reply {
+/** A handler's result that also sets the envelope's `message` (what the app shows on success). */
+export class Answer {
   constructor(
     public data: unknown,
     public message: string,
   ) {}
 }
-
-export const withMessage = (message: string, data: unknown = null) => new Reply(data, message)
 
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
 

@@ -3,7 +3,7 @@
 import { paths } from '../../src/api/paths'
 import { serverConfig } from '../config'
 import { afterSalePicture } from '../fixtures/afterSalePictures'
-import { ApiError, page, withMessage, type Api, type RouteModule } from '../kit'
+import { Answer, ApiError, page, type Api, type RouteModule } from '../kit'
 import { orderStore, type OrderState, type StandInOrder } from '../orders'
 
 interface Gift {
@@ -168,7 +168,7 @@ export const afterSaleRoutes: RouteModule = (api: Api) => {
       const o = ownOrder(body.order_sn, user!.id)
       if (o.state !== 'completed' && o.state !== 'cancelled') throw new ApiError(422, '当前订单不可删除')
       orderStore.remove(o.order_sn)
-      return withMessage('删除成功')
+      return new Answer(null, '删除成功')
     },
     { required: ['order_sn'] },
   )
@@ -229,9 +229,14 @@ export const afterSaleRoutes: RouteModule = (api: Api) => {
     const sn = String((req.query as { gift_order_sn?: string }).gift_order_sn ?? '')
     const tip = tips.get(sn)
     if (tip) tip.pay_status = 2
+    const title = tip ? '支付成功' : '支付链接已失效'
     return reply
+      .code(tip ? 200 : 404)
       .type('text/html; charset=utf-8')
-      .send(`<!doctype html><meta charset="utf-8"><title>支付</title><p>${tip ? '支付完成' : '订单不存在'}</p>`)
+      .send(
+        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title></head>` +
+          `<body style="font-family:sans-serif;text-align:center;padding-top:80px"><h2 class="pay-result">${title}</h2></body></html>`,
+      )
   })
 
   api.op(
@@ -262,7 +267,7 @@ export const afterSaleRoutes: RouteModule = (api: Api) => {
       images(body.images)
       if (o.state !== 'toEvaluate') throw new ApiError(422, '当前订单不可评价')
       orderStore.setState(o.order_sn, 'completed')
-      return withMessage('评价成功')
+      return new Answer(null, '评价成功')
     },
     { required: ['order_sn', 'goods_id', 'content', 'star'] },
   )
@@ -274,7 +279,7 @@ export const afterSaleRoutes: RouteModule = (api: Api) => {
       images(body.images)
       if (!['accepted', 'toEvaluate', 'completed'].includes(o.state)) throw new ApiError(422, '当前订单不可申请售后')
       orderStore.setState(o.order_sn, 'afterSale')
-      return withMessage('提交成功')
+      return new Answer(null, '提交成功')
     },
     { required: ['order_sn', 'reason'] },
   )
