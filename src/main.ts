@@ -21,9 +21,21 @@ export function createApp() {
 }
 
 // Browser tests drive the framework API and the shared stores of the test build; production builds drop this.
+// The H5 build compiles each `uni.x` use to the API itself (the global object stays empty), so the
+// APIs the tests call are named here one by one.
 if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
+  type Opts = Record<string, any>
   ;(window as unknown as { __test: unknown }).__test = {
-    uni,
+    uni: {
+      navigateTo: (o: Opts) => uni.navigateTo(o as UniApp.NavigateToOptions),
+      redirectTo: (o: Opts) => uni.redirectTo(o as UniApp.RedirectToOptions),
+      reLaunch: (o: Opts) => uni.reLaunch(o as UniApp.ReLaunchOptions),
+      switchTab: (o: Opts) => uni.switchTab(o as UniApp.SwitchTabOptions),
+      navigateBack: (o?: Opts) => uni.navigateBack(o as UniApp.NavigateBackOptions),
+    },
+    /** The page stack: each page's route and the query it was opened with. */
+    pages: () =>
+      getCurrentPages().map((p) => ({ route: p.route, options: (p as unknown as { options?: Record<string, string> }).options ?? {} })),
     post,
     stores: { common: useCommonStore, tip: useTipStore, voice: useVoiceStore },
   }
