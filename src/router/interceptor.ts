@@ -13,8 +13,9 @@ export function resolvePath(path: string): string {
   return `${route.slice(0, route.lastIndexOf('/') + 1)}${path}`
 }
 
+// Values are encoded again, so a decoded "&" or "=" cannot split a value when the target is opened later.
 function withParams(path: string, params: Record<string, string>): string {
-  const pairs = Object.entries(params).map(([name, value]) => `${name}=${value}`)
+  const pairs = Object.entries(params).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 

@@ -89,6 +89,16 @@ describe('logged out', () => {
     expect(fake.calls.navigations.map((n) => n.url)).toEqual([url])
   })
 
+  it('keeps a parameter value with "&" and "=" whole through the redirect and the login', async () => {
+    void uni.navigateTo({ url: `${ORDER}?kw=${encodeURIComponent('A&B=C')}&n=1` })
+    await settle()
+    const redirect = top().options.redirect
+    logIn()
+    void uni.navigateTo({ url: `${LOGIN}?redirect=${encodeURIComponent(redirect)}` })
+    await settle()
+    expect(top()).toEqual({ route: 'pages/me/modules/order', options: { kw: 'A&B=C', n: '1' } })
+  })
+
   it('resolves a relative target before guarding it', async () => {
     fake.setStack(['pages/me/me'])
     void uni.navigateTo({ url: 'modules/order?status=3' })
