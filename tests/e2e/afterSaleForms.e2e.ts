@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { forceAnswer, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
+
+useBrowser()
+beforeEach(() => resetBackend())
+
+// Seeded orders of user 1: the eighth is waiting for its evaluation.
+const TO_EVALUATE = 'SO20261200008'
+
+const png = (fill: number) =>
+  Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(600, fill)])
+
+async function openForm(route: string, query: string) {
+  const page = await openApp({ loginAs: '13800000001', path: `/${route}?${query}` })
+  const on = (s: string) => `uni-page[data-page="${route}"] ${s}`
+  await page.waitForSelector(on('.order-goods-card .title:has-text("王者荣耀")'))
+  return { page, on }
+}
+
+/** Picks pictures through the upload control and waits until each holds its stored address. */
+async function addPhotos(page: Page, on: (s: string) => string, names: string[]) {
+  const chooser = page.waitForEvent('filechooser')
+  await page.click(on('.wd-upload__evoke'))
+  await (await chooser).setFiles(names.map((name, i) => ({ name, mimeType: 'image/png', buffer: png(i + 1) })))
+  await page.waitForFunction(
+    ([sel, n]) => document.querySelectorAll(sel as string).length === n && !document.querySelector('.upload-file__state'),
+    [on('.wd-upload__preview'), names.length] as const,
+  )
+}
+
+const uploadedUrls = async () =>
+  (await requestsTo('/api/common/uploadImage')).length
+
+const submit = (page: Page, on: (s: string) => string) => page.click(on('.submit .wd-button'))
+
+describe('evaluation and after-sales', () => {
+  it('refuses an evaluation without text, then sends one with two photos and goes back', async () => {
+    const route = 'pages/me/modules/eval'
+    const { page, on } = await openForm(route, `goods_id=101&order_sn=${TO_EVALUATE}`)
+    await page.click(on('.wd-rate__item >> nth=3'))
+    await submit(page, on)
+    await page.getByText('请输入订单评价').last().waitFor()
+    expect(await requestsTo('/api/order/comment')).toHaveLength(0)
+
+    await page.fill(on('.wd-input input >> nth=0'), '打得很好')
+    await addPhotos(page, on, ['a.png', 'b.png'])
+    expect(await uploadedUrls()).toBe(2)
+    await submit(page, on)
+    await submit(page, on)
+    await page.getByText('评价成功').waitFor()
+    const sent = await requestsTo('/api/order/comment')
+    expect(sent).toHaveLength(1)
+    const images = String(sent[0].body.images).split(',')
+    expect(images).toHaveLength(2)
+    for (const url of images) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.png$/)
+    // Opened as the only page, it leaves for the shop tab a second after the toast.
+    await page.waitForFunction(() => (window as any).__test.pages().at(-1)?.route === 'pages/accompanyPlay/accompanyPlay')
+    expect(sent[0].body).toMatchObject({ goods_id: '101', order_sn: TO_EVALUATE, star: 4, content: '打得很好', user_play_start: 0, user_play_content: '' })
+  })
+
+  it('refuses an after-sales request without a reason, keeps the form on a refusal, then sends it', async () => {
+    const route = 'pages/me/modules/service'
+    const { page, on } = await openForm(route, `order_sn=${TO_EVALUATE}`)
+    await submit(page, on)
+    await page.getByText('请输入原因').last().waitFor()
+
+    await page.fill(on('.wd-input input'), '打手迟到')
+    await addPhotos(page, on, ['c.png'])
+    await forceAnswer('/api/order/afterSale', { code: 500, message: '系统繁忙', times: 1 })
+    await submit(page, on)
+    await page.getByText('系统繁忙').waitFor()
+    expect(await page.inputValue(on('.wd-input input'))).toBe('打手迟到')
+
+    await submit(page, on)
+    await page.getByText('提交成功').waitFor()
+    const sent = await requestsTo('/api/order/afterSale')
+    expect(sent.at(-1)!.body).toMatchObject({ order_sn: TO_EVALUATE, reason: '打手迟到', images: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.png$/) })
+  })
+})
