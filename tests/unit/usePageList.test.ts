@@ -141,16 +141,16 @@ describe('usePageList chat history', () => {
 describe('usePageList stale answers', () => {
   it('drops the answer of a run overtaken by a newer run', async () => {
     const { api, pending, page } = deferredApi()
-    const p = usePageList({ api })
+    const p = usePageList({ api, page: { page_size: 2 } })
     const first = p.run()
     const second = p.run()
     expect(pending.map((c) => c.req.page)).toEqual([1, 1])
-    pending[1].resolve(page(['a', 'b'], 2))
+    pending[1].resolve(page(['a', 'b'], 4))
     await second
-    pending[0].resolve(page(['a', 'b'], 2))
+    pending[0].resolve(page(['a', 'b'], 4))
     await first
     expect(p.list.value).toEqual(['a', 'b'])
-    expect(p.status.value).toBe('no-more')
+    expect(p.pageNum.value).toBe(2)
     expect(p.loading.value).toBe(false)
   })
 
