@@ -39,6 +39,16 @@ export interface UploadCall {
   header: Record<string, string>
   timeout?: number
 }
+export interface PickedFake {
+  path: string
+  size: number
+  name?: string
+  type?: string
+}
+/** What the picker hands back: the picked files, or a failure (a cancel). */
+export type ChooseAnswer = { tempFiles: PickedFake[] } | { fail: unknown }
+export type ChooseHandler = (api: 'chooseImage' | 'chooseFile', options: Record<string, any>) => ChooseAnswer
+
 export type UploadHandler = (call: UploadCall, progress: (p: number) => void) => RequestAnswer | Promise<RequestAnswer>
 
 const routes = new Set(pageList.map((p) => p.path))
@@ -63,6 +73,7 @@ export function createFakeUni() {
   let uploadHandler: UploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: { url: 'https://cdn.test/f.png' } }) })
   let modalAnswer: { confirm: boolean; cancel: boolean; content?: string } = { confirm: true, cancel: false }
   let clipboard = ''
+  let chooseHandler: ChooseHandler = () => ({ fail: { errMsg: 'chooseImage:fail cancel' } })
 
   const calls = {
     toasts: [] as Opts[],
@@ -71,6 +82,7 @@ export function createFakeUni() {
     requests: [] as RequestCall[],
     uploads: [] as UploadCall[],
     hideTabBar: 0,
+    chooses: [] as Array<{ api: string; options: Opts }>,
   }
 
   /** Runs the interceptor chain; undefined when an invoke returned false. */
@@ -107,6 +119,15 @@ export function createFakeUni() {
         settle(options, true, res)
         resolve(res)
       })
+  }
+
+  function choose(api: 'chooseImage' | 'chooseFile', options: Opts) {
+    calls.chooses.push({ api, options })
+    const answer = chooseHandler(api, options)
+    Promise.resolve().then(() => {
+      if ('fail' in answer) settle(options, false, answer.fail)
+      else settle(options, true, { tempFiles: answer.tempFiles, tempFilePaths: answer.tempFiles.map((f) => f.path) })
+    })
   }
 
   const page = (path: string, query: Record<string, string>): FakePage => ({ route: path, options: query })
@@ -176,6 +197,9 @@ export function createFakeUni() {
         )
       return task
     },
+
+    chooseImage: (o: Opts) => choose('chooseImage', o),
+    chooseFile: (o: Opts) => choose('chooseFile', o),
 
     navigateTo: navApi('navigateTo', (p, q) => void stack.push(page(p, q))),
     redirectTo: navApi('redirectTo', (p, q) => void (stack[stack.length - 1] = page(p, q))),
@@ -262,6 +286,7 @@ export function createFakeUni() {
     },
     onRequest: (fn: RequestHandler) => void (requestHandler = fn),
     onUpload: (fn: UploadHandler) => void (uploadHandler = fn),
+    onChoose: (fn: ChooseHandler) => void (chooseHandler = fn),
     answerModal: (a: Partial<typeof modalAnswer>) => void (modalAnswer = { ...modalAnswer, ...a }),
     clipboard: () => clipboard,
   }
