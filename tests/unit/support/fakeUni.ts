@@ -49,6 +49,20 @@ export interface PickedFake {
 export type ChooseAnswer = { tempFiles: PickedFake[] } | { fail: unknown }
 export type ChooseHandler = (api: 'chooseImage' | 'chooseFile', options: Record<string, any>) => ChooseAnswer
 
+/** A player made by createInnerAudioContext; `emit` fires one of its events. */
+export interface FakeAudio {
+  src: string
+  playing: boolean
+  destroyed: boolean
+  plays: string[]
+  play(): void
+  pause(): void
+  stop(): void
+  destroy(): void
+  emit(event: 'play' | 'ended' | 'error' | 'stop', payload?: unknown): void
+  [on: string]: unknown
+}
+
 export type UploadHandler = (call: UploadCall, progress: (p: number) => void) => RequestAnswer | Promise<RequestAnswer>
 
 const routes = new Set(pageList.map((p) => p.path))
@@ -82,6 +96,7 @@ export function createFakeUni() {
     requests: [] as RequestCall[],
     uploads: [] as UploadCall[],
     hideTabBar: 0,
+    audios: [] as FakeAudio[],
     chooses: [] as Array<{ api: string; options: Opts }>,
   }
 
@@ -196,6 +211,44 @@ export function createFakeUni() {
           (err) => settle(options, false, { errMsg: `uploadFile:fail ${String(err)}` }),
         )
       return task
+    },
+
+    createInnerAudioContext(): FakeAudio {
+      const handlers = new Map<string, Array<(p?: unknown) => void>>()
+      const on = (event: string) => (fn: (p?: unknown) => void) => void handlers.set(event, [...(handlers.get(event) ?? []), fn])
+      const audio: FakeAudio = {
+        src: '',
+        playing: false,
+        destroyed: false,
+        plays: [],
+        play() {
+          audio.playing = true
+          audio.plays.push(audio.src)
+          audio.emit('play')
+        },
+        pause() {
+          audio.playing = false
+        },
+        stop() {
+          if (!audio.playing) return
+          audio.playing = false
+          audio.emit('stop')
+        },
+        destroy() {
+          audio.destroyed = true
+          audio.playing = false
+        },
+        emit(event, payload) {
+          if (event === 'ended' || event === 'error') audio.playing = false
+          for (const fn of handlers.get(event) ?? []) fn(payload)
+        },
+        onPlay: on('play'),
+        onEnded: on('ended'),
+        onError: on('error'),
+        onStop: on('stop'),
+      }
+      calls.audios.push(audio)
+      return audio
     },
 
     chooseImage: (o: Opts) => choose('chooseImage', o),
