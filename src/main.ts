@@ -5,6 +5,8 @@ import { requestInterceptor } from './http/interceptor'
 import { post } from './http/request'
 import pageLayout from './components/pageLayout/pageLayout.vue'
 import pageRoot from './components/pageRoot/pageRoot.vue'
+import { useUpload } from './hooks/useUpload'
+import { pickOneFile, uploadFileTask } from './utils/uploadFile'
 
 export function createApp() {
   const app = createSSRApp(App)
@@ -17,5 +19,5 @@ export function createApp() {
 
 // Browser tests drive the framework API of the test build; production builds drop this.
 if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
-  ;(window as unknown as { __test: unknown }).__test = { uni, post }
+  ;(window as unknown as { __test: unknown }).__test = { uni, post, useUpload, uploadFileTask, pickOneFile }
 }
