@@ -60,7 +60,7 @@ describe('uploads', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.evaluate(() => {
       const w = window as any
-      const u = w.__test.useUpload({ success: (answer: unknown) => (w.__answer = answer) })
+      const u = w.__test.upload.useUpload({ success: (answer: unknown) => (w.__answer = answer) })
       w.__run = u.run()
     })
     await (await chooser).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: bytes })
@@ -76,7 +76,7 @@ describe('uploads', () => {
     const bytes = pictureBytes(3 * 1024 * 1024)
     const chooser = page.waitForEvent('filechooser')
     const picked = page.evaluate(
-      () => (window as any).__test.pickOneFile('image').then((f: { path: string }) => f.path) as Promise<string>,
+      () => (window as any).__test.upload.pickOneFile('image').then((f: { path: string }) => f.path) as Promise<string>,
     )
     await (await chooser).setFiles({ name: 'voice.png', mimeType: 'image/png', buffer: bytes })
     const tempFilePath = await picked
@@ -87,7 +87,7 @@ describe('uploads', () => {
           const progress: number[] = []
           let data: unknown
           let error: unknown
-          ;(window as any).__test.uploadFileTask({
+          ;(window as any).__test.upload.uploadFileTask({
             url: '/api/common/uploadFile',
             tempFilePath: path,
             onProgress: (p: number) => progress.push(p),
