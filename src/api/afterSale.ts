@@ -1,31 +1,9 @@
 import { post } from '@/http/request'
 import type { ApiResponse, PageData } from '@/http/types'
+import type { ShopOrder } from './pay'
 import { paths } from './paths'
 
-export interface OrderButton {
-  text: string
-  /** An `OrderEvent` code such as "order_detail" or "delete_order". */
-  event: string
-}
-
-export interface ShopOrderGoods {
-  goods_id: number
-  image: string
-  title: string
-  price: string
-  nums: number
-  /** Specification name → chosen value. */
-  attrdata?: Record<string, string>
-}
-
-export interface ShopOrder {
-  order_sn: string
-  status_text: string
-  amount: string
-  ShopOrderGoods: ShopOrderGoods
-  buttons: OrderButton[]
-  [field: string]: unknown
-}
+export type { OrderButton, ShopOrder, ShopOrderGoods } from './pay'
 
 /** The buyer's list filters: 1 全部 … 7 退款/售后. */
 export type OrderListStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7
@@ -73,10 +51,11 @@ export const fetchOrderList = (data: { status: number; type: number } & PagingQu
 
 export const deleteOrder = (data: { order_sn: string }) => post<null>(paths.deleteOrder, data)
 
-export const fetchPropOrders = (data: { field: string; sort: string } & PagingQuery): Page<PropOrder> =>
+// The paging helper sends its page fields and its query as one record.
+export const fetchPropOrders = (data: Partial<{ field: string; sort: string } & PagingQuery>): Page<PropOrder> =>
   post(paths.fetchPropOrders, data)
 
-export const fetchEbOrders = (data: PagingQuery): Page<EbOrder> => post(paths.fetchEbOrders, data)
+export const fetchEbOrders = (data: Partial<PagingQuery>): Page<EbOrder> => post(paths.fetchEbOrders, data)
 
 export const fetchRewardGifts = (data: { shop_order_sn: string }) => post<RewardGift[]>(paths.fetchRewardGifts, data)
 

@@ -9,14 +9,15 @@ import type { ShopOrderGoods } from '@/api/afterSale'
 import { fetchOrderDetail } from '@/api/pay'
 import { backOrHome } from '@/utils/common'
 import { leaveAfter } from '@/utils/afterSaleForms'
-import { photosField, type PhotoEntry } from '@/utils/photos'
+import { photosField } from '@/utils/photos'
+import type { UploadEntry } from '@/components/uploadFile'
 import { createSubmitGuard } from '@/utils/submitGuard'
 
 export function useOrderForm(send: (images: string) => Promise<ApiResponse<unknown>>) {
   const toast = useToast()
   const form = ref<FormInstance>()
   const goods = ref<Partial<ShopOrderGoods> | null>(null)
-  const photos = ref<PhotoEntry[]>([])
+  const photos = ref<UploadEntry[]>([])
   const guard = createSubmitGuard()
   let open = true
   onUnload(() => {

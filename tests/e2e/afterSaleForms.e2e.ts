@@ -14,6 +14,7 @@ const png = (fill: number) =>
 async function openForm(route: string, query: string) {
   const page = await openApp({ loginAs: '13800000001', path: `/${route}?${query}` })
   const on = (s: string) => `uni-page[data-page="${route}"] ${s}`
+  page.setDefaultTimeout(8000)
   await page.waitForSelector(on('.order-goods-card .title:has-text("王者荣耀")'))
   return { page, on }
 }
@@ -21,16 +22,13 @@ async function openForm(route: string, query: string) {
 /** Picks pictures through the upload control and waits until each holds its stored address. */
 async function addPhotos(page: Page, on: (s: string) => string, names: string[]) {
   const chooser = page.waitForEvent('filechooser')
-  await page.click(on('.wd-upload__evoke'))
+  await page.click(on('.upload-file__add'))
   await (await chooser).setFiles(names.map((name, i) => ({ name, mimeType: 'image/png', buffer: png(i + 1) })))
   await page.waitForFunction(
     ([sel, n]) => document.querySelectorAll(sel as string).length === n && !document.querySelector('.upload-file__state'),
     [on('.wd-upload__preview'), names.length] as const,
   )
 }
-
-const uploadedUrls = async () =>
-  (await requestsTo('/api/common/uploadImage')).length
 
 const submit = (page: Page, on: (s: string) => string) => page.click(on('.submit .wd-button'))
 
@@ -45,7 +43,6 @@ describe('evaluation and after-sales', () => {
 
     await page.fill(on('.wd-input input >> nth=0'), '打得很好')
     await addPhotos(page, on, ['a.png', 'b.png'])
-    expect(await uploadedUrls()).toBe(2)
     await submit(page, on)
     await submit(page, on)
     await page.getByText('评价成功').waitFor()

@@ -10,10 +10,24 @@ const on = (selector: string) => `uni-page[data-page="${ORDERS}"] ${selector}`
 const statusPage = (s: number) => on(`[data-status-page="${s}"]`)
 const rowsOf = (page: Page, s: number) => page.$$eval(`${statusPage(s)} .order-sn`, (els) => els.map((e) => e.textContent?.trim()))
 const currentChip = (page: Page) => page.$eval(on('.chip--on'), (el) => el.textContent?.trim())
+const boxButton = (page: Page, text: string) => page.locator('.wd-message-box__actions uni-button', { hasText: text })
 const listRequests = async () => (await requestsTo('/api/order/lists')).map((r) => ({ status: r.body.status, page: r.body.page }))
+
+/** A finger swipe from right to left across the element. */
+async function swipeLeft(page: Page, selector: string) {
+  const b = (await (await page.$(selector))!.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const y = b.y + 80
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: b.x + b.width * 0.8, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: b.x + b.width * (0.8 - i * 0.09), y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
 
 async function openOrders(query = '') {
   const page = await openApp({ loginAs: '13800000001', path: `/${ORDERS}${query}` })
+  page.setDefaultTimeout(8000)
   await page.waitForSelector(on('.chip'))
   return page
 }
@@ -38,16 +52,11 @@ describe('order list', () => {
     await page.click(on('.chip[data-status="6"]'))
     await page.waitForSelector(`${statusPage(6)} .order-card`)
     expect(await currentChip(page)).toBe('已完成')
-    expect(await page.$eval(on('.chips .uni-scroll-view'), (el) => el.scrollLeft)).toBeGreaterThan(0)
+    await page.waitForFunction((sel) => document.querySelector(sel)!.scrollLeft > 0, on('.chips .uni-scroll-view .uni-scroll-view'))
 
-    // Swipe left: the next status page.
-    const box = (await page.$(statusPage(6)))!.boundingBox()
-    const b = (await box)!
-    await page.mouse.move(b.x + b.width * 0.8, b.y + 80)
-    await page.mouse.down()
-    await page.mouse.move(b.x + b.width * 0.5, b.y + 80, { steps: 5 })
-    await page.mouse.move(b.x + b.width * 0.1, b.y + 80, { steps: 5 })
-    await page.mouse.up()
+    // The swiper has come to rest on the sixth page before the finger moves.
+    await page.waitForFunction((sel) => /translate\(-500%/.test((document.querySelector(sel) as HTMLElement).style.transform), on('.uni-swiper-slide-frame'))
+    await swipeLeft(page, statusPage(6))
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '退款/售后', on('.chip--on'))
     await page.waitForSelector(`${statusPage(7)} .order-card`)
     expect(await listRequests()).toEqual([
@@ -59,9 +68,10 @@ describe('order list', () => {
 
   it('pages 全部 at the end of the list, and each copy icon copies its own order number', async () => {
     const page = await openOrders()
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.waitForSelector(`${statusPage(1)} .order-card`)
     expect(await rowsOf(page, 1)).toHaveLength(10)
-    await page.$eval(`${statusPage(1)} .uni-scroll-view`, (el) => el.scrollTo(0, el.scrollHeight))
+    await page.$eval(`${statusPage(1)} .uni-scroll-view .uni-scroll-view`, (el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 14, `${statusPage(1)} .order-card`)
 
     const third = await page.$$(`${statusPage(1)} .order-card`).then((cards) => cards[2])
@@ -70,6 +80,7 @@ describe('order list', () => {
     await page.getByText('复制成功').waitFor()
     // The copy icon does not open the goods.
     expect((await page.evaluate(() => (window as any).__test.pages())).at(-1).route).toBe(ORDERS)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(sn)
     expect(sn).toMatch(/^SO/)
   })
 
@@ -77,16 +88,16 @@ describe('order list', () => {
     const page = await openOrders('?status=6')
     await page.waitForSelector(`${statusPage(6)} .order-card`)
     const before = await rowsOf(page, 6)
-    const deleteFirst = () => page.click(`${statusPage(6)} .order-card >> nth=0 >> .order-button:has-text("删除订单")`)
+    const deleteFirst = () => page.locator(`${statusPage(6)} .order-card`).first().locator('.order-button', { hasText: '删除订单' }).click()
 
     await deleteFirst()
     await page.getByText('确定删除当前订单吗？').waitFor()
-    await page.click('.wd-message-box__actions >> text=取消')
+    await boxButton(page, '取消').click()
     await page.getByText('确定删除当前订单吗？').waitFor({ state: 'hidden' })
     expect(await requestsTo('/api/order/delete')).toHaveLength(0)
 
     await deleteFirst()
-    await page.click('.wd-message-box__actions >> text=确定')
+    await boxButton(page, '确定').click()
     await page.getByText('删除成功').waitFor()
     await page.waitForFunction(
       ([sel, n]) => document.querySelectorAll(sel as string).length === n,
