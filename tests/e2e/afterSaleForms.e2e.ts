@@ -56,14 +56,29 @@ describe('evaluation and after-sales', () => {
     expect(sent[0].body).toMatchObject({ goods_id: '101', order_sn: TO_EVALUATE, star: 4, content: '打得很好', user_play_start: 0, user_play_content: '' })
   })
 
-  it('refuses an after-sales request without a reason, keeps the form on a refusal, then sends it', async () => {
+  it('refuses an after-sales request without a reason or while a photo uploads, keeps the form on a refusal, then sends it', async () => {
     const route = 'pages/me/modules/service'
     const { page, on } = await openForm(route, `order_sn=${TO_EVALUATE}`)
     await submit(page, on)
     await page.getByText('请输入原因').last().waitFor()
 
     await page.fill(on('.wd-input input'), '打手迟到')
-    await addPhotos(page, on, ['c.png'])
+    // While a photo is still on its way, the request waits for the tap after it.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/common/uploadImage', async (route) => {
+      await held
+      await route.continue()
+    })
+    const chooser = page.waitForEvent('filechooser')
+    await page.click(on('.upload-file__add'))
+    await (await chooser).setFiles({ name: 'c.png', mimeType: 'image/png', buffer: png(3) })
+    await page.waitForSelector(on('.upload-file__state'))
+    await submit(page, on)
+    await page.getByText('图片上传中，请稍候').waitFor()
+    expect(await requestsTo('/api/order/afterSale')).toHaveLength(0)
+    release()
+    await page.waitForSelector(on('.upload-file__state'), { state: 'detached' })
     await forceAnswer('/api/order/afterSale', { code: 500, message: '系统繁忙', times: 1 })
     await submit(page, on)
     await page.getByText('系统繁忙').waitFor()
