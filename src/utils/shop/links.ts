@@ -19,3 +19,6 @@ export function shopLinkUrl(link: Pick<ShopLink, 'action' | 'path'> | undefined)
       return null
   }
 }
+
+/** Picture of the placeholder product page. */
+export const productPlaceholderImage = '/static/images/productPlaceholder.png'
