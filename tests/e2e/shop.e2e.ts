@@ -10,7 +10,18 @@ const USER = '13800000001'
 const alertSeen = () => ({ '1001companyTips': String(Date.now()) })
 
 const count = (page: Page, selector: string) => page.locator(selector).count()
-const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+/**
+ * Scrolls to the end until `selector` matches `n` elements. The framework ignores a second
+ * reach of the bottom within 350 ms of the first, so a finger that keeps going retries.
+ */
+async function scrollUntil(page: Page, selector: string, n: number) {
+  for (let i = 0; i < 20; i++) {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await page.waitForTimeout(400)
+    if ((await page.locator(selector).count()) === n) return
+  }
+  expect(await page.locator(selector).count()).toBe(n)
+}
 /** Runs in the page: one request through the app's own client. */
 const appPost = (page: Page, path: string, data: Record<string, unknown>) =>
   page.evaluate(({ path, data }) => (window as any).__test.post(path, data), { path, data })
@@ -30,10 +41,8 @@ describe('shop home', () => {
     const first = page.locator('.home__cell').first()
     expect(await first.innerText()).toMatch(/已售\d+/)
     expect(await first.locator('.goods-card__price').innerText()).toMatch(/^￥\d+\.\d\d$/)
-    await scrollToEnd(page)
-    await page.waitForFunction(() => document.querySelectorAll('.home__cell').length === 20)
-    await scrollToEnd(page)
-    await page.waitForFunction(() => document.querySelectorAll('.home__cell').length === 24)
+    await scrollUntil(page, '.home__cell', 20)
+    await scrollUntil(page, '.home__cell', 24)
     const [sent] = await requestsTo('/api/goods/search')
     expect(sent.body).toMatchObject({ is_home_show: 1, title: '', page: 1, page_size: 10 })
   })
@@ -48,13 +57,16 @@ describe('shop home', () => {
     })
     const stale = { id: 999, images: [], title: '过时的答案', price: '1.00', marketprice: '2.00', sales: 0, views: 0 }
     await forceAnswer('/api/goods/search', { code: 200, message: 'success', data: { data: [stale], total: 1 }, delayMs: 1200, times: 1 })
+    // Two keystrokes further apart than the framework's 100 ms input throttle.
     await input.fill('王者')
+    await page.waitForTimeout(150)
     await input.fill('王者荣耀')
     await page.waitForFunction(() => document.querySelectorAll('.home__cell').length > 0)
     await page.waitForTimeout(1600)
     const titles = await page.locator('.home__cell .goods-card__title').allInnerTexts()
     expect(titles.length).toBeGreaterThan(0)
     expect(titles.every((t) => t.includes('王者荣耀'))).toBe(true)
+    expect((await requestsTo('/api/goods/search')).map((r) => r.body.title)).toEqual(['', '原神', '王者', '王者荣耀'])
   })
 
   it('shows the once-a-day alert sanitised, stores the time, and not again on the next show', async () => {
@@ -89,16 +101,26 @@ describe('goods detail', () => {
     await expect.poll(() => page.locator('.wd-toast').innerText().catch(() => '')).toContain('收藏成功')
     await expect.poll(() => fav.innerText()).toBe('取消收藏')
 
-    await scrollToEnd(page)
-    await page.waitForFunction(() => document.querySelectorAll('.comment').length === 10)
-    await scrollToEnd(page)
-    await page.waitForFunction(() => document.querySelectorAll('.comment').length === 15)
+    await scrollUntil(page, '.comment', 15)
+    expect((await requestsTo('/api/goods/comments')).map((r) => r.body.page)).toEqual([1, 2])
     // The first comment carries two pictures: the second opens the preview on itself.
     const pictures = page.locator('.comment').first().locator('.comment__picture')
     expect(await pictures.count()).toBe(2)
     expect(await page.locator('.comment').nth(1).locator('.comment__picture').count()).toBe(0)
+    const second = await pictures.nth(1).locator('img').getAttribute('src')
     await pictures.nth(1).click()
-    await page.waitForSelector('uni-image-preview, .uni-system-preview-image', { state: 'attached' })
+    await page.waitForSelector('#u-a-p uni-swiper-item')
+    // The preview holds both pictures and starts on the tapped one.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('#u-a-p uni-swiper-item')].map((e) => [Math.round(e.getBoundingClientRect().left), e.querySelector('img')?.getAttribute('src')]),
+        ),
+      )
+      .toEqual([
+        [-390, expect.any(String)],
+        [0, second],
+      ])
     expect(await page.evaluate(() => (window as any).__injected)).toBeUndefined()
   })
 
@@ -134,12 +156,12 @@ describe('category and goods list', () => {
     expect(prices.length).toBeGreaterThan(1)
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
 
-    await page.locator('.goods-list__search input').fill('7号')
+    await page.locator('.goods-list__search input').fill('13号')
     await page.locator('.goods-list__search input').press('Enter')
     await page.waitForFunction(() => document.querySelectorAll('.goods-list__cell').length === 1)
     await page.locator('.goods-list__cell').first().click()
     await page.waitForSelector('.detail__price')
-    expect(page.url()).toMatch(/detail\?goods_id=7&play_id=$/)
+    expect(page.url()).toMatch(/detail\?goods_id=13&play_id=$/)
   })
 
   it('the companion list pages by tab and opens the goods of one companion', async () => {
