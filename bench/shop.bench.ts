@@ -24,23 +24,16 @@ it('shop home: first 10 cards, then 10 more on scroll', async () => {
   for (let i = 0; i < 5; i++) {
     await resetBackend()
     // Start on a light page, then open the home as a user would by relaunching it.
-    const page = await openApp({
-      loginAs: '13800000001',
-      path: '/pages/productDetails/productDetails',
-      storage: { '1001companyTips': String(Date.now()) },
-    })
+    const page = await openApp({ loginAs: '13800000001', path: '/pages/productDetails/productDetails' })
     await page.waitForSelector('.product')
     first.push(
-      await page.evaluate(async () => {
+      await page.evaluate(async (painted) => {
+        const wait = new Function(`return (${painted})(10)`) as () => Promise<number>
         const t0 = performance.now()
-        const painted = new Promise<number>((resolve) => {
-          const tick = () =>
-            document.querySelectorAll('.home__cell').length >= 10 ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(tick)
-          tick()
-        })
+        const done = wait()
         ;(window as any).__test.uni.reLaunch({ url: '/pages/accompanyPlay/accompanyPlay' })
-        return (await painted) - t0
-      }),
+        return (await done) - t0
+      }, cardsPainted.toString()),
     )
     more.push(
       await page.evaluate(async (painted) => {

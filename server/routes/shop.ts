@@ -52,6 +52,12 @@ export const shopRoutes: RouteModule = (api) => {
 
   const hasText = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+  // Test control, never part of the real backend: changes fields of the seeded shop.
+  api.app.post('/__test/shop', async (req) => {
+    shop = { ...shop, ...(req.body as Partial<typeof shop>) }
+    return { ok: true }
+  })
+
   // Pictures and voice samples, drawn by the stand-in itself.
   api.app.get('/static/shop/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string }

@@ -5,6 +5,8 @@ import { paths } from './paths'
 
 type Id = number | string
 type Paging = { page?: number; page_size?: number }
+/** Paged operations also take the paging helper's request objects as they come. */
+type PagedRequest<T> = Paging & Partial<T> & Record<string, any>
 
 /** One row of a goods list. */
 export interface Goods {
@@ -75,37 +77,38 @@ export interface PlayerCard {
   game_name: string[]
 }
 
-export interface GoodsListQuery extends Paging {
-  title?: string
-  zone_id?: Id
-  tenant_id?: string
-  order_by?: string
-  order_type?: string
-  play_id?: Id
-}
+export type GoodsListQuery = PagedRequest<{
+  title: string
+  zone_id: Id
+  tenant_id: string
+  order_by: string
+  order_type: string
+  play_id: Id
+}>
 
-export type SearchGoodsQuery = Paging & { title: string } & ({ is_home_show: 1 } | { play_id: Id })
+/** `title` plus either `is_home_show` 1 (the shop home) or `play_id` (the feed's posting page). */
+export type SearchGoodsQuery = PagedRequest<{ title: string; is_home_show: 1; play_id: Id }>
 
 export const fetchShopInfo = (data: { code: string } | { name: string }): Promise<ApiResponse<ShopInfo>> =>
   post<ShopInfo>(paths.fetchShopInfo, data)
 
 export const searchGoods = (data: SearchGoodsQuery) => post<PageData<Goods>>(paths.searchGoods, data)
 
-export const fetchGoodsList = (data: GoodsListQuery) => post<PageData<Goods>>(paths.fetchGoodsList, data as Record<string, unknown>)
+export const fetchGoodsList = (data: GoodsListQuery) => post<PageData<Goods>>(paths.fetchGoodsList, data)
 
 export const fetchGoodsDetail = (data: { goods_id: Id }) => post<GoodsDetail>(paths.fetchGoodsDetail, data)
 
-export const fetchGoodsComments = (data: { goods_id: Id } & Paging) => post<PageData<GoodsComment>>(paths.fetchGoodsComments, data)
+export const fetchGoodsComments = (data: PagedRequest<{ goods_id: Id }>) => post<PageData<GoodsComment>>(paths.fetchGoodsComments, data)
 
 /** Flips the favourite state; `message` is the text to show. */
 export const toggleCollect = (data: { goods_id: Id; type: 1 }) => post<null>(paths.toggleCollect, data)
 
-export const fetchCollectList = (data: { type: 1 } & Paging) => post<PageData<CollectedGoods>>(paths.fetchCollectList, data)
+export const fetchCollectList = (data: PagedRequest<{ type: 1 }>) => post<PageData<CollectedGoods>>(paths.fetchCollectList, data)
 
 export const fetchGoodsZones = (data: { tenant_id?: string }) => post<GoodsZone[]>(paths.fetchGoodsZones, data)
 
 /** `message` is the tab mode: "1" gender tabs, anything else tag tabs. */
 export const fetchPlayerTabs = (data: { tenant_id?: string }) => post<PlayerTab[]>(paths.fetchPlayerTabs, data)
 
-export const fetchPlayerList = (data: { tenant_id?: string; tag_id?: Id; name?: string; gender?: Id } & Paging) =>
+export const fetchPlayerList = (data: PagedRequest<{ tenant_id: string; tag_id: Id; name: string; gender: Id }>) =>
   post<PageData<PlayerCard>>(paths.fetchPlayerList, data)

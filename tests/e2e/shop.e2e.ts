@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { forceAnswer, openApp, requestsTo, resetBackend, storageEntry, useBrowser } from './support/app'
+import { api, forceAnswer, openApp, requestsTo, resetBackend, storageEntry, useBrowser } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
 
 const USER = '13800000001'
-// The once-a-day home alert already shown today, so it stays out of the way.
-const alertSeen = () => ({ '1001companyTips': String(Date.now()) })
 
 const count = (page: Page, selector: string) => page.locator(selector).count()
 /**
@@ -26,8 +24,8 @@ async function scrollUntil(page: Page, selector: string, n: number) {
 const appPost = (page: Page, path: string, data: Record<string, unknown>) =>
   page.evaluate(({ path, data }) => (window as any).__test.post(path, data), { path, data })
 
-async function openHome(storage = alertSeen()) {
-  const page = await openApp({ loginAs: USER, path: '/pages/accompanyPlay/accompanyPlay', storage })
+async function openHome() {
+  const page = await openApp({ loginAs: USER, path: '/pages/accompanyPlay/accompanyPlay' })
   await page.waitForFunction(() => document.querySelectorAll('.home__cell').length === 10)
   return page
 }
@@ -70,6 +68,7 @@ describe('shop home', () => {
   })
 
   it('shows the once-a-day alert sanitised, stores the time, and not again on the next show', async () => {
+    await api('/__test/shop', { home_alert_cycle: 2 })
     const page = await openApp({ loginAs: USER, path: '/pages/accompanyPlay/accompanyPlay' })
     const box = page.locator('.wd-message-box')
     await expect.poll(() => box.locator('.wd-message-box__title').innerText().catch(() => '')).toBe('下单须知')
