@@ -123,6 +123,16 @@ describe('goods detail', () => {
     expect(await page.evaluate(() => (window as any).__injected)).toBeUndefined()
   })
 
+  it('a pull-down fetches the detail again and then stops', async () => {
+    const page = await openApp({ loginAs: USER, path: '/pages/accompanyPlay/detail?goods_id=2' })
+    await page.waitForSelector('.detail__price')
+    const before = (await requestsTo('/api/goods/detail')).length
+    await page.evaluate(() => (window as any).__test.uni.startPullDownRefresh())
+    await page.waitForSelector('uni-page-refresh[class*="refreshing"], uni-page-refresh[class*="restoring"]', { state: 'attached' })
+    await page.waitForFunction(() => document.querySelector('uni-page-refresh')?.className === '', undefined, { timeout: 5000 })
+    expect((await requestsTo('/api/goods/detail')).length).toBe(before + 1)
+  })
+
   it('starts the comments of a page too short to scroll, and shows no favourite control where the goods has none', async () => {
     const page = await openApp({ loginAs: USER, path: '/pages/accompanyPlay/detail?goods_id=12' })
     await page.setViewportSize({ width: 390, height: 2400 })

@@ -1,8 +1,7 @@
 import type { Ref } from 'vue'
+import type { PageStatus } from '@/hooks/usePageList'
 import type { PageData } from '@/http/types'
 import { isPlainObject } from '@/utils/common'
-
-export type PageStatus = 'empty' | 'loading' | 'loadmore' | 'no-more'
 
 /** What these pages touch of a paging helper besides loading. */
 export interface FirstPageTarget<T> {

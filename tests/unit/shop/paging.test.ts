@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { replaceFirstPage, type PageStatus } from '@/utils/shop/paging'
+import type { PageStatus } from '@/hooks/usePageList'
+import { replaceFirstPage } from '@/utils/shop/paging'
 
 function target(rows: number) {
   let page = 4
