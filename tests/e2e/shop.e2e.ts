@@ -67,6 +67,21 @@ describe('shop home', () => {
     expect((await requestsTo('/api/goods/search')).map((r) => r.body.title)).toEqual(['', '原神', '王者', '王者荣耀'])
   })
 
+  it('keeps the stored shop record when a shop answer carries no record', async () => {
+    const page = await openHome()
+    await forceAnswer('/api/shop/info', { code: 200, message: 'success', data: '维护中', times: 1 })
+    await page.locator('.home__cell').first().click()
+    await page.waitForSelector('.detail__price')
+    await page.goBack()
+    await expect.poll(() => requestsTo('/api/shop/info').then((r) => r.length)).toBe(2)
+    await page.waitForTimeout(300)
+    expect(await count(page, '.home__banner uni-swiper-item')).toBe(4)
+    expect(await page.locator('.home__notice-text').innerText()).toContain('新人首单立减')
+    const stored = JSON.parse(String(await storageEntry(page, 'shopInfo')))
+    expect(stored.shopInfo).toMatchObject({ organization: '1001', name: 'Varnel电竞旗舰店' })
+    expect(await count(page, '.home__cell')).toBe(10)
+  })
+
   it('shows the once-a-day alert sanitised, stores the time, and not again on the next show', async () => {
     await api('/__test/shop', { home_alert_cycle: 2 })
     const page = await openApp({ loginAs: USER, path: '/pages/accompanyPlay/accompanyPlay' })
