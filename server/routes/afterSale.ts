@@ -3,6 +3,7 @@
 import { paths } from '../../src/api/paths'
 import { serverConfig } from '../config'
 import { afterSalePicture } from '../fixtures/afterSalePictures'
+import { seedGoods } from '../fixtures/shop'
 import { Answer, ApiError, page, type Api, type RouteModule } from '../kit'
 import { orderStore, type OrderState, type StandInOrder } from '../orders'
 
@@ -60,9 +61,11 @@ const SEED: Array<[OrderState, number]> = [
   ['afterSale', 1],
 ]
 
-const GOODS: Array<{ goods_id: number; picture: string; title: string; price: string; attrdata: Record<string, string> }> = [
-  { goods_id: 101, picture: 'goods-rank', title: '王者荣耀 巅峰上分', price: '30.00', attrdata: { 段位: '星耀', 时长: '1小时' } },
-  { goods_id: 102, picture: 'goods-duo', title: '和平精英 双排陪玩', price: '12.50', attrdata: { 模式: '经典', 局数: '3局' } },
+// Orders are of the shop's first two goods, so a row opens a goods detail that exists.
+const ORDER_GOODS = seedGoods().slice(0, 2)
+const ATTRS: Array<Record<string, string>> = [
+  { 段位: '星耀', 时长: '1小时' },
+  { 模式: '经典', 局数: '3局' },
 ]
 
 const stamp = (daysAgo: number, h: number, m: number) => {
@@ -85,7 +88,8 @@ export const afterSaleRoutes: RouteModule = (api: Api) => {
     for (const [state, count] of SEED) {
       for (let i = 0; i < count; i++) {
         n += 1
-        const g = GOODS[n % GOODS.length]
+        const k = n % ORDER_GOODS.length
+        const g = ORDER_GOODS[k]
         const nums = 1 + (n % 3)
         orderStore.add({
           order_sn: `SO2026120${String(n).padStart(4, '0')}`,
@@ -95,13 +99,13 @@ export const afterSaleRoutes: RouteModule = (api: Api) => {
           state,
           sale_amount: (Number(g.price) * nums).toFixed(2),
           ...(state === 'unpaid' || state === 'cancelled' ? {} : { pay_amount: (Number(g.price) * nums).toFixed(2) }),
-          ShopOrderGoods: { goods_id: g.goods_id, image: picture(g.picture), title: g.title, price: g.price, nums, attrdata: g.attrdata },
+          ShopOrderGoods: { goods_id: g.id, image: api.url(g.images[0]), title: g.title, price: g.price, nums, attrdata: ATTRS[k] },
           fields: { receiver: '小明', user_game_uid: `1000${n}`, user_game_name: '明明', remark: '' },
         })
       }
     }
     // One order of user 2, who has not completed real-name verification.
-    const g = GOODS[0]
+    const g = ORDER_GOODS[0]
     orderStore.add({
       order_sn: 'SO20261209999',
       create_time: stamp(1, 20, 0),
@@ -110,7 +114,7 @@ export const afterSaleRoutes: RouteModule = (api: Api) => {
       state: 'accepted',
       sale_amount: g.price,
       pay_amount: g.price,
-      ShopOrderGoods: { goods_id: g.goods_id, image: picture(g.picture), title: g.title, price: g.price, nums: 1, attrdata: g.attrdata },
+      ShopOrderGoods: { goods_id: g.id, image: api.url(g.images[0]), title: g.title, price: g.price, nums: 1, attrdata: ATTRS[0] },
       fields: {},
     })
     const kinds: Array<[string, string]> = [

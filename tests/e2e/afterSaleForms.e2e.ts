@@ -35,7 +35,7 @@ const submit = (page: Page, on: (s: string) => string) => page.click(on('.submit
 describe('evaluation and after-sales', () => {
   it('refuses an evaluation without text, then sends one with two photos and goes back', async () => {
     const route = 'pages/me/modules/eval'
-    const { page, on } = await openForm(route, `goods_id=101&order_sn=${TO_EVALUATE}`)
+    const { page, on } = await openForm(route, `goods_id=1&order_sn=${TO_EVALUATE}`)
     await page.click(on('.wd-rate__item >> nth=3'))
     await submit(page, on)
     await page.getByText('请输入订单评价').last().waitFor()
@@ -53,7 +53,7 @@ describe('evaluation and after-sales', () => {
     for (const url of images) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.png$/)
     // Opened as the only page, it leaves for the shop tab a second after the toast.
     await page.waitForFunction(() => (window as any).__test.pages().at(-1)?.route === 'pages/accompanyPlay/accompanyPlay')
-    expect(sent[0].body).toMatchObject({ goods_id: '101', order_sn: TO_EVALUATE, star: 4, content: '打得很好', user_play_start: 0, user_play_content: '' })
+    expect(sent[0].body).toMatchObject({ goods_id: '1', order_sn: TO_EVALUATE, star: 4, content: '打得很好', user_play_start: 0, user_play_content: '' })
   })
 
   it('refuses an after-sales request without a reason or while a photo uploads, keeps the form on a refusal, then sends it', async () => {

@@ -82,6 +82,12 @@ describe('order list', () => {
     expect((await page.evaluate(() => (window as any).__test.pages())).at(-1).route).toBe(ORDERS)
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(sn)
     expect(sn).toMatch(/^SO/)
+
+    // The row itself opens the goods it was bought from.
+    await third.$eval('.goods-title', (e) => (e as HTMLElement).click())
+    await page.waitForFunction(() => (window as any).__test.pages().at(-1)?.route === 'pages/accompanyPlay/detail')
+    const detail = (await page.evaluate(() => (window as any).__test.pages())).at(-1)
+    expect(detail.options.goods_id).toMatch(/^[12]$/)
   })
 
   it('deletes an order after confirmation; cancelling keeps it', async () => {

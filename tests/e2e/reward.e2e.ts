@@ -28,7 +28,7 @@ async function openTip() {
   const page = await openApp({ loginAs: '13800000001', path: '/pages/me/modules/order' })
   page.setDefaultTimeout(8000)
   await page.waitForSelector('uni-page[data-page="pages/me/modules/order"] .order-card')
-  await page.evaluate((sn) => (window as any).__test.uni.navigateTo({ url: `/pages/me/modules/reward?goods_id=101&order_sn=${sn}` }), ACCEPTED)
+  await page.evaluate((sn) => (window as any).__test.uni.navigateTo({ url: `/pages/me/modules/reward?goods_id=1&order_sn=${sn}` }), ACCEPTED)
   await page.waitForSelector(on('.gift'))
   await page.waitForSelector(on('.method'))
   return page
