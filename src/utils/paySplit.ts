@@ -29,9 +29,13 @@ export function balanceCapCents(saleAmount: unknown, balance: unknown): number {
   return Math.max(0, Math.min(sale, held))
 }
 
-/** The balance cap as yuan text for the input ("全部" and switching on). */
+/** The balance cap for the input ("全部" and switching on): the smaller value as received. */
 export function balanceCapText(saleAmount: unknown, balance: unknown): string {
-  return formatCents(balanceCapCents(saleAmount, balance))
+  const sale = toCents(saleAmount) ?? 0
+  const held = toCents(balance) ?? 0
+  const cap = balanceCapCents(saleAmount, balance)
+  if (cap === 0) return '0'
+  return String(cap === held && held <= sale ? balance : saleAmount).trim()
 }
 
 /** Cents taken from the balance: the typed amount held within 0 and the cap. */

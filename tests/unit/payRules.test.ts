@@ -165,8 +165,18 @@ describe('payment page split', () => {
     expect(planPayment({ ...base, balanceAmount: '20.00', method: 'alipay' })).toEqual({ kind: 'method', payType: '{"alipay":"30.00"}' })
   })
 
+  it.each([
+    ['30', '50.00', '30'],
+    ['30.00', 20, '20'],
+    ['30.00', '30', '30'],
+    ['30.00', undefined, '0'],
+    ['30.00', '-5', '0'],
+  ])('the cap of order %j and balance %j fills in as %j, as received', (sale, balance, cap) => {
+    expect(balanceCapText(sale, balance)).toBe(cap)
+  })
+
   it('a missing balance counts as 0 and an order without an amount cannot be paid', () => {
-    expect(balanceCapText('30.00', undefined)).toBe('0.00')
+    expect(planPayment({ ...base, balance: undefined, balanceOn: true, balanceAmount: '0', method: 'alipay' })).toEqual({ kind: 'method', payType: '{"alipay":"30.00"}' })
     expect(planPayment({ ...base, saleAmount: undefined, method: 'alipay' })).toEqual({ kind: 'noOrder' })
   })
 
