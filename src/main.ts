@@ -6,6 +6,8 @@ import { requestInterceptor } from './http/interceptor'
 import { post } from './http/request'
 import pageLayout from './components/pageLayout/pageLayout.vue'
 import pageRoot from './components/pageRoot/pageRoot.vue'
+import { useUpload } from './hooks/useUpload'
+import { pickOneFile, uploadFileTask } from './utils/uploadFile'
 import { useCommonStore } from './store/common'
 import { useTipStore } from './store/tip'
 import { useVoiceStore } from './store/voice'
@@ -37,6 +39,7 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
     pages: () =>
       getCurrentPages().map((p) => ({ route: p.route, options: (p as unknown as { options?: Record<string, string> }).options ?? {} })),
     post,
+    upload: { useUpload, uploadFileTask, pickOneFile },
     stores: { common: useCommonStore, tip: useTipStore, voice: useVoiceStore },
   }
 }
