@@ -7,7 +7,7 @@ import { openExternal } from '@/platform/openUrl'
 export const PAY_LOADING_TEXT = '正在拉起支付'
 export const PAY_LOADING_MS = 3000
 
-export interface PayOptions<Q extends Record<string, unknown>> {
+export interface PayOptions<Q extends object> {
   /** The pay operation. */
   api: (query: Q & { pay_method: PayMethodCode }) => Promise<ApiResponse>
   /** The request; a copy is sent with `pay_method` set, the caller's object stays as it is. */
@@ -35,10 +35,10 @@ function callAfter(after: (answer: unknown) => void, answer: unknown) {
 
 export function usePay() {
   /** Returns at once; the answer reaches `after`. */
-  function pay<Q extends Record<string, unknown>>({ api, query, after }: PayOptions<Q>): void {
+  function pay<Q extends object>({ api, query, after }: PayOptions<Q>): void {
     uni.showLoading({ title: PAY_LOADING_TEXT })
     setTimeout(() => uni.hideLoading(), PAY_LOADING_MS)
-    const wechat = isWechatPay(query.pay_type)
+    const wechat = isWechatPay((query as { pay_type?: unknown }).pay_type)
     const request = { ...query, pay_method: (wechat ? 'wx_lite' : 'app') as PayMethodCode }
     let sent: Promise<ApiResponse>
     try {

@@ -93,7 +93,14 @@ describe('usePay', () => {
   it('hides the loading dialog after 3000 ms even while the backend has not answered', () => {
     vi.useFakeTimers()
     const after = vi.fn()
-    usePay().pay({ api: () => new Promise(() => {}), query: { pay_type: 'alipay' }, after })
+    // A page's own form type (an interface, no index signature) is taken as the query.
+    interface TipForm {
+      order_sn: string
+      pay_type: string
+    }
+    const form: TipForm = { order_sn: 'T1', pay_type: 'alipay' }
+    const createTip = (_f: TipForm): Promise<any> => new Promise(() => {})
+    usePay().pay({ api: createTip, query: form, after })
     expect(fake.calls.loading).toEqual([{ api: 'showLoading', title: '正在拉起支付' }])
     vi.advanceTimersByTime(2999)
     expect(fake.calls.loading).toHaveLength(1)
