@@ -93,8 +93,10 @@ describe('payment page', () => {
     await cashier.close()
     await comeBack(page)
     await toast(page, '订单支付成功').waitFor()
-    await expectPaidDetail(page, order_sn)
-    expect(await pay.locator('.pay-web-view').count()).toBe(0)
+    const detail = await expectPaidDetail(page, order_sn)
+    // The back arrow of a detail reached from payment relaunches the order list.
+    await detail.locator('.wd-navbar__left').click()
+    await expect.poll(() => routes(page), within).toEqual(['pages/me/modules/order'])
   })
 
   it('opens "实名认证" on a 601 answer, validates, submits and closes', async () => {
