@@ -3,7 +3,7 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import { randomBytes } from 'node:crypto'
 import { serverConfig } from './config'
-import { Answer, ApiError, type Api, type CoreDb, type Ctx, type Handler, type OpOptions, type Session, type User } from './kit'
+import { ApiError, type Api, type CoreDb, type Ctx, type Handler, type OpOptions, type Session, type User } from './kit'
 import { checkSignature, NonceBook } from './signature'
 import { routeModules } from './routes'
 import { seedUsers } from './fixtures/users'
@@ -154,7 +154,6 @@ export async function buildServer(opts: ServerOptions = {}) {
           req,
         }
         const data = await handler(ctx)
-        if (data instanceof Answer) return envelope(200, data.message, data.data ?? null)
         return envelope(200, 'success', data ?? null)
       } catch (err) {
         if (err instanceof ApiError) return envelope(err.code, err.message, err.data)

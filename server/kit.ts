@@ -41,14 +41,6 @@ export class ApiError extends Error {
   }
 }
 
-/** A handler's result that also sets the envelope's `message` (what the app shows on success). */
-export class Answer {
-  constructor(
-    public data: unknown,
-    public message: string,
-  ) {}
-}
-
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
 
 export interface OpOptions {

@@ -2,10 +2,9 @@
 // page that settles an order when it is opened, so the pay loop runs on this machine.
 import { randomBytes } from 'node:crypto'
 import { paths } from '../../src/api/paths'
-import { Answer, ApiError, now, type Handler, type RouteModule, type User } from '../kit'
+import { ApiError, now, type Handler, type RouteModule, type User } from '../kit'
 import { orderStore, type OrderState, type StandInOrder } from '../orders'
 
-const SHOP_NAME = 'Varnel电竞'
 const EXPIRE_MINUTES = 30
 const PAY_METHOD_CODES = ['wx_lite', 'app', 'h5']
 
@@ -88,6 +87,12 @@ function parseSplit(payType: string, saleCents: number): Map<string, number> {
   return split
 }
 
+// The kit answers "success"; an answer whose message the app shows goes out as an ApiError
+// with code 200, which the kit sends as it is.
+const answerWithMessage = (message: string): never => {
+  throw new ApiError(200, message)
+}
+
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 const htmlPage = (title: string, line: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title></head>` +
@@ -114,14 +119,6 @@ export const payRoutes: RouteModule = (api) => {
   api.op(paths.fetchOrderDetail, ({ body, user }) => detailView(ownOrder(body.order_sn, user!)), { required: ['order_sn', 'type'] })
 
   api.op(paths.fetchPayMethods, () => METHODS)
-
-  api.op(
-    paths.fetchShopByName,
-    ({ body, user, tenantId }) => {
-      if (body.name && body.name !== SHOP_NAME) throw new ApiError(404, '店铺不存在')
-      return { name: SHOP_NAME, organization: tenantId, user_shop_info: { money: yuan(balanceCents(user!)) } }
-    },
-  )
 
   api.op(
     paths.payOrder,
@@ -154,7 +151,7 @@ export const payRoutes: RouteModule = (api) => {
       const o = ownOrder(body.order_sn, user!)
       if (o.state !== from) throw new ApiError(4104, refusal)
       orderStore.setState(o.order_sn, to)
-      return new Answer(null, message)
+      return answerWithMessage(message)
     }
 
   api.op(paths.cancelOrder, move('unpaid', 'cancelled', '订单当前不可取消', '订单已取消'), { required: ['order_sn'] })
@@ -167,7 +164,7 @@ export const payRoutes: RouteModule = (api) => {
       user!.real_name = String(body.real_name)
       user!.id_card = String(body.id_card)
       user!.is_identify = 1
-      return new Answer(null, '实名认证成功')
+      return answerWithMessage('实名认证成功')
     },
     { required: ['real_name', 'id_card'] },
   )

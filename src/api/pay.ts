@@ -1,5 +1,4 @@
 import { post } from '@/http/request'
-import type { ShopInfo } from '@/store/shopInfo'
 import type { PayResult } from '@/utils/payment'
 import { paths } from './paths'
 
@@ -75,6 +74,3 @@ export const cancelOrder = (data: { order_sn: string }) => post<null>(paths.canc
 export const completeOrder = (data: { order_sn: string }) => post<null>(paths.completeOrder, data)
 
 export const submitRealName = (data: RealNameInfo) => post<null>(paths.submitRealName, { ...data })
-
-/** The shop record looked up by the shop's name (the payment page). */
-export const fetchShopByName = (data: { name: string }) => post<ShopInfo>(paths.fetchShopByName, data)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { api, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
+import { api, openApp, requestsTo, resetBackend, storageEntry, useBrowser } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -20,7 +20,9 @@ const visible = (page: Page, selector: string) => page.locator(selector).filter(
 const button = (scope: Locator, label: string) => scope.locator('uni-button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) })
 
 async function openPay(mobile: string, sn: string) {
-  const page = await openApp({ loginAs: mobile, path: `/pages/accompanyPlay/pay?order_sn=${sn}` })
+  // The shop home has stored the shop record; the pay page asks for it again by name.
+  const shopInfo = JSON.stringify({ shopInfo: { organization: '1001', name: 'Varnel电竞旗舰店' } })
+  const page = await openApp({ loginAs: mobile, path: `/pages/accompanyPlay/pay?order_sn=${sn}`, storage: { shopInfo } })
   await front(page, 'pages/accompanyPlay/pay').locator('.method-row').first().waitFor()
   return page
 }
@@ -54,6 +56,8 @@ describe('payment page', () => {
     await pay.getByText('后失效').waitFor()
     await expect.poll(() => pay.locator('.balance-held').textContent()).toBe('(余额200.00)')
     expect(await pay.locator('.footer-count').textContent()).toBe('共2件')
+    const stored = JSON.parse(String(await storageEntry(page, 'shopInfo')))
+    expect(stored.shopInfo).toMatchObject({ name: 'Varnel电竞旗舰店', user_shop_info: { money: '200.00' } })
     await pay.locator('.balance-row').click()
     expect(await pay.locator('.balance-input input').inputValue()).toBe('30.00')
     expect(await pay.locator('.footer-due').textContent()).toBe('¥0.00')

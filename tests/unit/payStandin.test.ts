@@ -37,6 +37,7 @@ async function as(mobile: string) {
   }
 }
 
+const SHOP_NAME = 'Varnel电竞旗舰店'
 const makeOrder = (b: Record<string, unknown>) => server.app.inject({ method: 'POST', url: '/__test/order', payload: b }).then((r) => r.json())
 
 describe('stand-in payment', () => {
@@ -49,7 +50,7 @@ describe('stand-in payment', () => {
     const paid = await call(paths.payOrder, { order_sn: o.order_sn, pay_type: '{"balance":"30.00"}', pay_method: 'h5' })
     expect(paid).toMatchObject({ code: 200, data: { order_sn: o.order_sn, pay_data: '' } })
     expect(await call(paths.fetchOrderDetail, { order_sn: o.order_sn, type: 1 })).toMatchObject({ data: { pay_status: 2, status_text: '待接单', pay_amount: '30.00' } })
-    expect(await call(paths.fetchShopByName, { name: 'Varnel电竞' })).toMatchObject({ data: { user_shop_info: { money: '170.00' } } })
+    expect(await call(paths.fetchShopInfo, { name: SHOP_NAME })).toMatchObject({ data: { user_shop_info: { money: '170.00' } } })
   })
 
   it('answers a payment address that settles the order, with the balance part, when opened', async () => {
@@ -64,7 +65,7 @@ describe('stand-in payment', () => {
     // Opening it a second time (web view and browser) settles nothing twice.
     await server.app.inject({ method: 'GET', url: address.replace(/^https?:\/\/[^/]+/, '') })
     expect(await call(paths.fetchOrderDetail, { order_sn: o.order_sn, type: 1 })).toMatchObject({ data: { pay_status: 2 } })
-    expect(await call(paths.fetchShopByName, {})).toMatchObject({ data: { user_shop_info: { money: '0.00' } } })
+    expect(await call(paths.fetchShopInfo, { name: SHOP_NAME })).toMatchObject({ data: { user_shop_info: { money: '0.00' } } })
   })
 
   it.each([

@@ -6,5 +6,4 @@ export const payPaths = {
   cancelOrder: '/api/order/cancel',
   completeOrder: '/api/order/complete',
   submitRealName: '/api/user/realName',
-  fetchShopByName: '/api/shop/infoByName',
 } as const
