@@ -54,8 +54,8 @@ export function base64Utf8(text: string): string {
 
 /** The H5 site's middle pay page carrying the payment address, for the system browser. */
 export function middlePayPageUrl(address: string, apiBase: string): string {
-  // The Base64 text goes in as it is: the site reads it after the "#" route.
-  return `${h5SiteAddress(apiBase)}${MIDDLE_PAY_PAGE}?url=${base64Utf8(address)}`
+  // Percent-encoded: the site's hash router reads "+" in a query as a space.
+  return `${h5SiteAddress(apiBase)}${MIDDLE_PAY_PAGE}?url=${encodeURIComponent(base64Utf8(address))}`
 }
 
 const WEB_RE = /^https?:\/\/[^\s/?#]+/i

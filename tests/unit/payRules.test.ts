@@ -79,18 +79,23 @@ describe('payment address', () => {
     expect(payAddressOf(result)).toBe(address)
   })
 
-  it('puts the address into the middle pay page as standard Base64, "+" and "/" unescaped', () => {
+  it('puts the address into the middle pay page as standard Base64 that survives the query', () => {
     const address = 'https://pay.example.com/wx?subject=陪玩订单&sn=SO1>>>??'
     const b64 = Buffer.from(address, 'utf8').toString('base64')
     expect(b64).toMatch(/\+/)
     expect(b64).toMatch(/\//)
     expect(base64Utf8(address)).toBe(b64)
-    expect(middlePayPageUrl(address, 'https://api.example.com')).toBe(`https://h5.example.com/#/pages/middlePayPage/index?url=${b64}`)
+    const url = middlePayPageUrl(address, 'https://api.example.com')
+    expect(url).toBe(`https://h5.example.com/#/pages/middlePayPage/index?url=${encodeURIComponent(b64)}`)
+    // Read back as a router does ("+" is a space there), the Base64 text is intact.
+    const query = new URLSearchParams(url.split('?')[1])
+    expect(query.get('url')).toBe(b64)
+    expect(Buffer.from(query.get('url')!, 'base64').toString('utf8')).toBe(address)
   })
 
   it('pads the Base64 text and replaces only the first "api" of the site address', () => {
     expect(base64Utf8('ab')).toBe('YWI=')
-    expect(middlePayPageUrl('ab', 'https://api.shop.com/api')).toBe('https://h5.shop.com/api/#/pages/middlePayPage/index?url=YWI=')
+    expect(middlePayPageUrl('ab', 'https://api.shop.com/api')).toBe('https://h5.shop.com/api/#/pages/middlePayPage/index?url=YWI%3D')
   })
 
   it.each([

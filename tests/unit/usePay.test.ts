@@ -64,7 +64,7 @@ describe('usePay', () => {
     const r = await run('{"wxpay":"30.00"}', () => Promise.resolve(answer))
     const b64 = Buffer.from(ADDRESS, 'utf8').toString('base64')
     expect(b64).toMatch(/[+/]/)
-    expect(platform.opened).toEqual([`https://h5.shop.test/#/pages/middlePayPage/index?url=${b64}`])
+    expect(platform.opened).toEqual([`https://h5.shop.test/#/pages/middlePayPage/index?url=${encodeURIComponent(b64)}`])
     expect(r.answer).toBe(answer)
   })
 
