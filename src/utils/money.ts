@@ -1,21 +1,30 @@
-// Amounts the app computes itself are summed in integer cents, so 19.9 × 3 is 59.70 and
-// not 59.699999….
+// Yuan amounts are worked out in integer cents, so sums and differences never pick up
+// binary fractions ("30.00" − "20.10" is exactly 990 cents).
 
-/** Cents of a yuan amount given as number or text; anything unreadable is 0. */
-export function toCents(yuan: unknown): number {
-  const n = typeof yuan === 'number' ? yuan : Number(String(yuan ?? '').trim())
-  // toPrecision drops the binary noise of n × 100 (1.005 → 100.4999…) before rounding.
-  return Number.isFinite(n) ? Math.round(Number((n * 100).toPrecision(12))) : 0
+/** Integer cents of a yuan amount given as text or number; null when it is no number. */
+export function toCents(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? roundCents(value) : null
+  if (typeof value !== 'string') return null
+  const text = value.trim()
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return null
+  return roundCents(Number(text))
 }
 
-/** A cent amount as yuan text with two decimals. */
+function roundCents(yuan: number): number {
+  // A tiny nudge keeps 1.005 at 101 cents instead of 100.4999… → 100.
+  const cents = Math.round(yuan * 100 + (yuan >= 0 ? 1e-7 : -1e-7))
+  return Object.is(cents, -0) ? 0 : cents
+}
+
+/** Cents as yuan text with two decimals. */
 export function formatCents(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  const abs = Math.abs(Math.trunc(cents))
+  const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  return cents < 0 && abs > 0 ? `-${text}` : text
 }
 
-/** Unit price times a whole quantity, as yuan text with two decimals. */
-export function lineTotal(unitPrice: unknown, quantity: number): string {
-  return formatCents(toCents(unitPrice) * Math.max(0, Math.trunc(quantity) || 0))
+/** The typed amount held between 0 and the cap; text that is no number counts as 0. */
+export function clampCents(typed: unknown, capCents: number): number {
+  const cents = toCents(typed) ?? 0
+  return Math.max(0, Math.min(cents, Math.max(0, capCents)))
 }

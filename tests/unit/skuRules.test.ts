@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   clampQuantity,
-  chooserTotal,
+  lineTotal,
   confirmChoice,
   groupLabel,
   loadView,
@@ -142,7 +142,7 @@ describe('quantity, total and hand-off', () => {
     [1.005, 1, '1.01'],
     ['', 2, '0.00'],
   ])('total of %s × %s is %s', (price, q, expected) => {
-    expect(chooserTotal(price, q)).toBe(expected)
+    expect(lineTotal(price, q)).toBe(expected)
   })
 
   it('hands a multi-spec choice on with its SKU id, in the fixed parameter order', () => {

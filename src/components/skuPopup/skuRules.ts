@@ -1,6 +1,6 @@
 // Rules of the specification chooser, kept free of the component so they can be tested
 // and timed on their own. Ids are compared as text throughout.
-import { lineTotal } from '@/utils/money'
+import { formatCents, toCents } from '@/utils/money'
 
 type Id = number | string
 
@@ -195,7 +195,8 @@ export function clampQuantity(quantity: unknown, stocks: number): number {
   return Math.min(q, max)
 }
 
-export const chooserTotal = (price: unknown, quantity: number) => lineTotal(price, quantity)
+/** Price times quantity in cents, as yuan text with two decimals. */
+export const lineTotal = (price: unknown, quantity: number) => formatCents((toCents(price) ?? 0) * Math.max(0, Math.trunc(quantity) || 0))
 
 export interface HandOff {
   goods_id: Id

@@ -2,7 +2,7 @@
 // messages, what is sent to createOrder, the form remembered per shop and the time-slot
 // preset. The page only wires these to its cells.
 import dayjs from 'dayjs'
-import { lineTotal } from '@/utils/money'
+import { lineTotal } from '@/components/skuPopup/skuRules'
 
 type Id = number | string
 
