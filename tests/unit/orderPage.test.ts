@@ -42,8 +42,11 @@ const memberPicker = defineComponent({
   },
 })
 
+const passThrough = defineComponent({ setup: (_p, { slots }) => () => h('view', slots.default?.()) })
+const nothing = defineComponent({ render: () => null })
+
 async function load(query: Record<string, string>) {
-  const w = mount(orderPage, { global: { components: { 'wd-select-picker': memberPicker } } })
+  const w = mount(orderPage, { global: { components: { 'wd-select-picker': memberPicker, pageRoot: passThrough, navbar: nothing, selectPlay: nothing } } })
   await hooks.trigger('onLoad', query)
   await flushPromises()
   return w

@@ -28,7 +28,7 @@ async function call(path: string, body: Record<string, unknown>, mobile = '13800
     platform_type: 2,
     platform: 'other',
     tenant_id: serverConfig.tenantId,
-    nonce: `o${(n++).toString(16).padStart(31, '0')}`,
+    nonce: `e${(n++).toString(16).padStart(31, "0")}`,
     timestamp: String(Date.now()),
     ...body,
   }
