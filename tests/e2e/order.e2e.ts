@@ -149,4 +149,30 @@ describe('order form', () => {
     expect(await page.locator(`${second} .order-cell--connect_time`).innerText()).toContain('请选择期望时间段(必选)')
     expect((await page.locator(`${second} .order-sum`).innerText()).replace(/\s+/g, '')).toBe('共1件合计¥46.90')
   }, 90_000)
+
+  it('places a help order for a room member from an admin, then goes back', async () => {
+    const page = await openApp({
+      loginAs: '13800000001',
+      path: '/pages/accompanyPlay/order?goods_id=4&num=1&goods_sku_id=4001&price=37.90&play_id=&type=2',
+      storage: {
+        user: JSON.stringify({ userInfo: { id: 1 }, roleInfo: ['channel_admin_role'] }),
+        voice: JSON.stringify({ roomId: 1, isInRoom: 2 }),
+      },
+    })
+    await page.waitForSelector(`${ORDER} .order-member`)
+    expect(await page.locator(`${ORDER} .order-footer`).innerText()).toBe('立即下单')
+    await submitExpecting(page, '请选择用户')
+    await page.locator(`${ORDER} .order-member`).click()
+    const options = page.locator('.wd-select-picker__popup .wd-radio, .wd-select-picker .wd-radio')
+    await expect.poll(() => options.allInnerTexts()).toEqual(['打手阿强', '路人丙'])
+    await options.filter({ hasText: '打手阿强' }).click()
+    await settle(page)
+    await page.locator(`${ORDER} .order-help-amount input`).fill('66.60')
+    await page.waitForTimeout(150)
+    await page.locator(`${ORDER} .order-submit`).click()
+    await expect.poll(() => toast(page)).toBe('代下单成功')
+    const [created] = await requestsTo('/api/order/create')
+    expect(created.body).toMatchObject({ help_order: 1, help_order_user_id: 2, help_order_amount: '66.60', goods_sku_id: '4001' })
+    await page.waitForSelector('uni-page[data-page="pages/accompanyPlay/accompanyPlay"]', { timeout: 5000 })
+  })
 })
