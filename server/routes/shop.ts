@@ -72,12 +72,14 @@ export const shopRoutes: RouteModule = (api) => {
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(picture)
   })
 
-  api.op(paths.fetchShopInfo, ({ body }) => {
+  api.op(paths.fetchShopInfo, ({ body, user }) => {
     const byCode = hasText(body.code) && String(body.code) === shop.organization
     const byName = hasText(body.name) && body.name === shop.name
     if (!byCode && !byName) throw new ApiError(404, '店铺不存在')
     return {
       ...shop,
+      // The caller's cash balance in this shop (the payment page's balance switch).
+      user_shop_info: { money: String((user?.user_shop_info as { money?: unknown } | undefined)?.money ?? '0.00') },
       banner: shop.banner.map((b) => ({ ...b, image: abs(b.image) })),
       navigation: shop.navigation.map((n) => ({ ...n, image: abs(n.image) })),
     }
