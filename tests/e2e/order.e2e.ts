@@ -123,6 +123,9 @@ describe('order form', () => {
     expect(created.body).not.toHaveProperty('help_order_amount')
     const orderSn = decodeURIComponent(/order_sn=([^&]+)/.exec(page.url())?.[1] ?? '')
     expect(orderSn).toMatch(/^SO\d+$/)
+    const pay = 'uni-page[data-page="pages/accompanyPlay/pay"]'
+    await expect.poll(() => page.locator(`${pay} .order-sn`).innerText().catch(() => '')).toContain(orderSn)
+    expect(await page.locator(`${pay} .order-total .money`).innerText()).toBe('¥86.70')
     expect(JSON.parse(String(await storageEntry(page, '1001')))).toMatchObject({ receiver: '张三', remark: '晚上八点' })
 
     // The next order in the same shop starts with the buyer's entries, not the last order's.
