@@ -3,6 +3,7 @@ import { serverConfig } from '../config'
 import { drawPicture, voiceSample } from '../fixtures/pictures'
 import { playerTags, seedComments, seedGoods, seedPlayers, seedShop, zones, type SeedGoods } from '../fixtures/shop'
 import { ApiError, page, type RouteModule } from '../kit'
+import { orderFormFields } from './order'
 
 // The kit answers "success"; operations whose message means something answer through an
 // ApiError with code 200, which the kit sends as it is.
@@ -120,17 +121,8 @@ export const shopRoutes: RouteModule = (api) => {
         stocks: g.stocks,
         spectype: g.spectype,
         is_goods_collect: !g.collectable ? 2 : favouritesOf(user!.id).includes(g.id) ? 1 : 0,
-        help_order: g.id % 4 === 0 ? 1 : 0,
-        customize: [],
-        receiver: 1,
-        mobile: 1,
-        game_uid: 1,
-        game_name: 1,
-        client_type: 1,
-        device_type: 1,
-        game_server: 1,
-        assign_user_play: 1,
-        scheduled_time: 1,
+        // The order form's switches and extra questions are the order area's.
+        ...orderFormFields(g.id),
       }
     },
     { required: ['goods_id'] },
