@@ -102,8 +102,8 @@ describe('combination rule', () => {
     expect(shownFigures(goods, v.sku)).toEqual({ price: '19.9', image: 'a.png', stocks: 5 })
   })
 
-  it('does not find a SKU listing 9 before 13', () => {
-    expect(tapAll([9, 13]).sku).toBeNull()
+  it('finds a SKU listing its ids in another order (9 before 13)', () => {
+    expect(tapAll([9, 13]).sku?.id).toBe(104)
   })
 
   it('keeps a combination without picture: no picture, its price and stock apply', () => {

@@ -57,6 +57,8 @@ export interface SkuIndex {
   inStock: Uint32Array
   /** `sku_spec_id` as listed (not re-sorted) → first SKU with it. */
   byText: Map<string, Sku>
+  /** The same ids in any order → first SKU with them. */
+  bySet: Map<string, Sku>
 }
 
 const idText = (id: unknown) => String(id ?? '').trim()
@@ -101,12 +103,14 @@ function setBit(map: Map<string, Uint32Array>, key: string, i: number, words: nu
 export function indexSkus(list: unknown): SkuIndex {
   const skus = Array.isArray(list) ? (list as Sku[]).filter((s) => s && typeof s === 'object') : []
   const words = Math.max(1, Math.ceil(skus.length / 32))
-  const index: SkuIndex = { skus, words, byValue: new Map(), bySkuId: new Map(), inStock: new Uint32Array(words), byText: new Map() }
+  const index: SkuIndex = { skus, words, byValue: new Map(), bySkuId: new Map(), inStock: new Uint32Array(words), byText: new Map(), bySet: new Map() }
   skus.forEach((sku, i) => {
     const ids = splitIds(sku.sku_spec_id)
     for (const id of new Set(ids)) setBit(index.byValue, id, i, words)
     const listed = ids.join(',')
     if (!index.byText.has(listed)) index.byText.set(listed, sku)
+    const set = sortedIdText(ids)
+    if (!index.bySet.has(set)) index.bySet.set(set, sku)
     const skuId = splitIds(sku.sku_id)
     if (skuId.length) setBit(index.bySkuId, sortedIdText(skuId), i, words)
     if (Number(sku.stocks) > 0) index.inStock[i >>> 5] |= 1 << (i & 31)
@@ -144,7 +148,10 @@ export function enabledFlags(groups: SkuSpec[][], selection: Selection, index: S
   })
 }
 
-/** The SKU of a full selection whose listed ids equal the chosen ids sorted as text. */
+/**
+ * The SKU of a full selection: the one listing the chosen ids sorted as text, else one
+ * listing the same ids in another order (an enabled, in-stock choice must be buyable).
+ */
 export function findCombination(groups: SkuSpec[][], selection: Selection, index: SkuIndex): Sku | null {
   if (!groups.length) return null
   const ids: string[] = []
@@ -153,7 +160,8 @@ export function findCombination(groups: SkuSpec[][], selection: Selection, index
     if (id === undefined) return null
     ids.push(id)
   }
-  return index.byText.get(sortedIdText(ids)) ?? null
+  const key = sortedIdText(ids)
+  return index.byText.get(key) ?? index.bySet.get(key) ?? null
 }
 
 export function emptyView(): ChooserView {
