@@ -2,7 +2,8 @@ import { createSSRApp } from 'vue'
 import App from './App.vue'
 import { store } from './store'
 import { requestInterceptor } from './http/interceptor'
-import { post } from './http/request'
+import { post, setUnauthorizedHandler } from './http/request'
+import { imClient } from './hooks/tencentIm'
 import pageLayout from './components/pageLayout/pageLayout.vue'
 import pageRoot from './components/pageRoot/pageRoot.vue'
 
@@ -10,6 +11,7 @@ export function createApp() {
   const app = createSSRApp(App)
   app.use(store)
   app.use(requestInterceptor)
+  setUnauthorizedHandler(() => void imClient.logout())
   app.component('pageLayout', pageLayout)
   app.component('pageRoot', pageRoot)
   return { app }

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../kit'
 import { authRoutes } from './auth'
+import { chatRoutes } from './chat'
 import { commonRoutes } from './common'
 import { contentRoutes } from './content'
 import { orderRoutes } from './order'
@@ -7,4 +8,4 @@ import { shopRoutes } from './shop'
 import { uploadRoutes } from './upload'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, chatRoutes]
