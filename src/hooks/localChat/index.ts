@@ -31,7 +31,7 @@ interface Pending {
 
 const CLOSED = { code: 2800, message: '网络连接已断开' }
 
-class LocalChatClient implements ChatClient {
+export class LocalChatClient implements ChatClient {
   private socket: UniApp.SocketTask | null = null
   private opening: Promise<void> | null = null
   private pending = new Map<number, Pending>()

@@ -54,6 +54,9 @@ function splitUrl(url: string): { path: string; query: Record<string, string> } 
   return { path: path.replace(/^\//, ''), query }
 }
 
+/** What a test supplies to back `uni.connectSocket` (a real socket, for the chat hub). */
+export type SocketFactory = (url: string) => UniApp.SocketTask
+
 export function createFakeUni() {
   const storage = new Map<string, unknown>()
   const interceptors = new Map<string, Interceptor[]>()
@@ -63,6 +66,9 @@ export function createFakeUni() {
   let uploadHandler: UploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: { url: 'https://cdn.test/f.png' } }) })
   let modalAnswer: { confirm: boolean; cancel: boolean; content?: string } = { confirm: true, cancel: false }
   let clipboard = ''
+  let socketFactory: SocketFactory = (url) => {
+    throw new Error(`no socket for ${url}: call fake.onConnectSocket first`)
+  }
 
   const calls = {
     toasts: [] as Opts[],
@@ -196,6 +202,8 @@ export function createFakeUni() {
       return Promise.resolve({ errMsg: 'navigateBack:ok' })
     },
 
+    connectSocket: (o: Opts) => socketFactory(o.url),
+
     showToast: (o: Opts) => void calls.toasts.push(o),
     hideToast: () => {},
     showLoading: () => {},
@@ -262,6 +270,7 @@ export function createFakeUni() {
     },
     onRequest: (fn: RequestHandler) => void (requestHandler = fn),
     onUpload: (fn: UploadHandler) => void (uploadHandler = fn),
+    onConnectSocket: (fn: SocketFactory) => void (socketFactory = fn),
     answerModal: (a: Partial<typeof modalAnswer>) => void (modalAnswer = { ...modalAnswer, ...a }),
     clipboard: () => clipboard,
   }
