@@ -7,6 +7,7 @@ import { ApiError, type Api, type CoreDb, type Ctx, type Handler, type OpOptions
 import { checkSignature, NonceBook } from './signature'
 import { routeModules } from './routes'
 import { seedUsers } from './fixtures/users'
+import { orderStore } from './orders'
 
 interface Forced {
   code?: number
@@ -85,6 +86,7 @@ export async function buildServer(opts: ServerOptions = {}) {
     db.sessions.clear()
     db.nextUserId = 1
     seedUsers(db)
+    orderStore.reset()
     nonces.clear()
     forced.clear()
     log.length = 0

@@ -6,6 +6,8 @@ import { contentRoutes } from './content'
 import { orderRoutes } from './order'
 import { shopRoutes } from './shop'
 import { uploadRoutes } from './upload'
+import { payRoutes } from './pay'
+import { afterSaleRoutes } from './afterSale'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, chatRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, chatRoutes]

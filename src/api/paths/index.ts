@@ -6,6 +6,8 @@ import { contentPaths } from './content'
 import { orderPaths } from './order'
 import { shopPaths } from './shop'
 import { uploadPaths } from './upload'
+import { payPaths } from './pay'
+import { afterSalePaths } from './afterSale'
 
 export const paths = {
   ...commonPaths,
@@ -15,6 +17,8 @@ export const paths = {
   ...uploadPaths,
   ...shopPaths,
   ...orderPaths,
+  ...payPaths,
+  ...afterSalePaths,
 } as const
 
 export type PathName = keyof typeof paths

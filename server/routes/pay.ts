@@ -1,0 +1,3 @@
+import type { RouteModule } from '../kit'
+
+export const payRoutes: RouteModule = () => {}

@@ -1,0 +1,1 @@
+export const afterSalePaths = {} as const

@@ -1,0 +1,1 @@
+export const payPaths = {} as const
