@@ -7,7 +7,7 @@ import { useInitStore } from '@/store/init'
 import { useVoiceStore } from '@/store/voice'
 import { config } from '@/utils/config'
 import { isPlainObject } from '@/utils/common'
-import { queueModal } from './modalQueue'
+import { holdModals, queueModal, releaseModals } from './modalQueue'
 import { imClient, setImAgreed } from './tencentIm'
 
 export const PRIVACY_KEY = 'has_agreed_privacy'
@@ -21,6 +21,8 @@ export const privacyPopup = {
 }
 
 export async function runLaunch(): Promise<void> {
+  // The first page may ask something while the activation runs; the consent goes first.
+  holdModals()
   const common = useCommonStore()
   if (common.activate) {
     try {
@@ -36,8 +38,9 @@ export async function runLaunch(): Promise<void> {
     setImAgreed(true)
     signInSequence()
   } else {
-    askPrivacyConsent()
+    askPrivacyConsent(true)
   }
+  releaseModals()
 }
 
 export function askPrivacyConsent(first = false): void {

@@ -110,7 +110,7 @@ describe('launch', () => {
       if (shown < 3) answering(o)
     }
     await launch.runLaunch()
-    await flush()
+    for (let i = 0; i < 20 && shown < 3; i++) await new Promise((r) => setTimeout(r, 100))
     expect(shown).toBe(3)
     expect(fake.calls.modals.every((m) => m.title === '隐私政策')).toBe(true)
     expect(fake.storage.has('has_agreed_privacy')).toBe(false)
@@ -133,16 +133,20 @@ describe('launch', () => {
     expect(chats).toHaveLength(0)
   })
 
-  it('shows a page dialog only after the consent is answered', async () => {
+  it('shows a page dialog asked for during the launch only after the consent is answered', async () => {
     const { queueModal } = await import('@/hooks/modalQueue')
     const open: UniApp.ShowModalOptions[] = []
     uni.showModal = (o: UniApp.ShowModalOptions) => void open.push(o)
-    await launch.runLaunch()
+    // The page asks while the activation is still on its way.
+    const launched = launch.runLaunch()
     queueModal({ title: '提示', content: '请仔细阅读勾选后登录哦~' })
+    expect(open).toEqual([])
+    await launched
     expect(open.map((m) => m.title)).toEqual(['隐私政策'])
     const answer = { confirm: true, cancel: false, errMsg: 'showModal:ok' }
     open[0].success?.(answer)
     open[0].complete?.(answer)
+    await new Promise((r) => setTimeout(r, 350))
     expect(open.map((m) => m.title)).toEqual(['隐私政策', '提示'])
   })
 })
