@@ -1,15 +1,22 @@
 import { createSSRApp } from 'vue'
 import App from './App.vue'
 import { store } from './store'
+import { routeInterceptor } from './router/interceptor'
 import { requestInterceptor } from './http/interceptor'
 import { post, setUnauthorizedHandler } from './http/request'
 import { imClient } from './hooks/tencentIm'
 import pageLayout from './components/pageLayout/pageLayout.vue'
 import pageRoot from './components/pageRoot/pageRoot.vue'
+import { useUpload } from './hooks/useUpload'
+import { pickOneFile, uploadFileTask } from './utils/uploadFile'
+import { useCommonStore } from './store/common'
+import { useTipStore } from './store/tip'
+import { useVoiceStore } from './store/voice'
 
 export function createApp() {
   const app = createSSRApp(App)
   app.use(store)
+  app.use(routeInterceptor)
   app.use(requestInterceptor)
   setUnauthorizedHandler(() => void imClient.logout())
   app.component('pageLayout', pageLayout)
@@ -17,7 +24,24 @@ export function createApp() {
   return { app }
 }
 
-// Browser tests drive the framework API of the test build; production builds drop this.
+// Browser tests drive the framework API and the shared stores of the test build; production builds drop this.
+// The H5 build compiles each `uni.x` use to the API itself (the global object stays empty), so the
+// APIs the tests call are named here one by one.
 if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
-  ;(window as unknown as { __test: unknown }).__test = { uni, post }
+  type Opts = Record<string, any>
+  ;(window as unknown as { __test: unknown }).__test = {
+    uni: {
+      navigateTo: (o: Opts) => uni.navigateTo(o as UniApp.NavigateToOptions),
+      redirectTo: (o: Opts) => uni.redirectTo(o as UniApp.RedirectToOptions),
+      reLaunch: (o: Opts) => uni.reLaunch(o as UniApp.ReLaunchOptions),
+      switchTab: (o: Opts) => uni.switchTab(o as UniApp.SwitchTabOptions),
+      navigateBack: (o?: Opts) => uni.navigateBack(o as UniApp.NavigateBackOptions),
+    },
+    /** The page stack: each page's route and the query it was opened with. */
+    pages: () =>
+      getCurrentPages().map((p) => ({ route: p.route, options: (p as unknown as { options?: Record<string, string> }).options ?? {} })),
+    post,
+    upload: { useUpload, uploadFileTask, pickOneFile },
+    stores: { common: useCommonStore, tip: useTipStore, voice: useVoiceStore },
+  }
 }

@@ -156,3 +156,8 @@ const home = pageList.find((p) => p.type === 'home') ?? pageList[0]
 
 /** Where a logged-in user without a better target goes. */
 export const homePath = `/${home.path}`
+
+/** Page-list entries that carry a mark. */
+export function pagesWithAttribute(mark: 'excludeLoginPath'): PageEntry[] {
+  return pageList.filter((p) => p[mark] === true)
+}

@@ -1,4 +1,9 @@
+import dayjs from 'dayjs'
 import { config } from './config'
+import { readCgroup } from '@/platform/cgroup'
+import { homePath } from '@/router/pageList'
+import { currentPagePath, isTabPage } from '@/router/paths'
+import { tabBarList } from '@/tabbar/tabBarList'
 
 /** The backend's base address; one containing "-dev" marks a development backend. */
 export function apiBaseUrl(): string {
@@ -12,4 +17,81 @@ export function isTestBackend(): 0 | 1 {
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A record with at least one field. */
+export function isNonEmptyObject(value: unknown): value is Record<string, unknown> {
+  return isPlainObject(value) && Object.keys(value).length > 0
+}
+
+/** Back one page, or to the shop home when this page is the only one open. */
+export function backOrHome(): void {
+  if (getCurrentPages().length >= 2) uni.navigateBack({ delta: 1 })
+  else uni.switchTab({ url: homePath })
+}
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+/** "刚刚", "5分钟前", "3小时前", "2天前", "4个月前", or the date once a year has passed. */
+export function formatRelativeTime(input: string | number | Date, now: number = Date.now()): string {
+  // dayjs reads "YYYY-MM-DD HH:mm:ss" itself, as local time; iOS's Date would reject that form.
+  const time = dayjs(input)
+  if (!time.isValid()) return typeof input === 'string' ? input : ''
+  const age = now - time.valueOf()
+  if (age < MINUTE) return '刚刚'
+  if (age < HOUR) return `${Math.floor(age / MINUTE)}分钟前`
+  if (age < DAY) return `${Math.floor(age / HOUR)}小时前`
+  if (age < 30 * DAY) return `${Math.floor(age / DAY)}天前`
+  if (age < 365 * DAY) return `${Math.floor(age / (30 * DAY))}个月前`
+  return time.format('YYYY-MM-DD')
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Seconds as "mm:ss", or "hh:mm:ss" from one hour on. */
+export function formatDuration(seconds: number | string | null | undefined): string {
+  const s = seconds === null || seconds === undefined || seconds === '' ? 0 : Number(seconds)
+  if (!Number.isFinite(s) || s <= 0) return '00:00'
+  const hours = Math.floor(s / 3600)
+  const minutes = Math.floor((s % 3600) / 60)
+  const secs = Math.floor(s % 60)
+  return hours > 0 ? `${two(hours)}:${two(minutes)}:${two(secs)}` : `${two(minutes)}:${two(secs)}`
+}
+
+/** "138****0001" for an eleven-digit mainland mobile; any other text unchanged. */
+export function maskMobile(mobile: string): string {
+  return /^1\d{10}$/.test(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
+}
+
+const containerMarks = ['isulad', 'lxc', 'zhuoyi', 'com.huawei.zhuoyitong']
+
+/** Whether the app runs inside a container (some tablets run phone apps that way). */
+export function isInContainer(): boolean {
+  let text: string
+  try {
+    text = readCgroup().toLowerCase()
+  } catch (err) {
+    console.error('检测失败', err)
+    return false
+  }
+  return containerMarks.some((mark) => text.includes(mark))
+}
+
+export function hasChannelTab(): boolean {
+  return tabBarList.some((t) => t.pagePath.includes('pages/pannel/pannel'))
+}
+
+export function hasCategoryTab(): boolean {
+  return tabBarList.some((t) => t.pagePath.includes('pages/category/category'))
+}
+
+export function isCurrentPageTab(): boolean {
+  return isTabPage(currentPagePath())
+}
+
+/** The mode of this build. */
+export function platformMode(): 2 {
+  return 2
 }

@@ -1,1 +1,3 @@
-export const contentPaths = {} as const
+export const contentPaths = {
+  fetchPageDetail: '/api/Page/detail',
+} as const

@@ -1,1 +1,4 @@
-export const uploadPaths = {} as const
+export const uploadPaths = {
+  uploadImage: '/api/common/uploadImage',
+  uploadFile: '/api/common/uploadFile',
+} as const

@@ -39,6 +39,30 @@ export interface UploadCall {
   header: Record<string, string>
   timeout?: number
 }
+export interface PickedFake {
+  path: string
+  size: number
+  name?: string
+  type?: string
+}
+/** What the picker hands back: the picked files, or a failure (a cancel). */
+export type ChooseAnswer = { tempFiles: PickedFake[] } | { fail: unknown }
+export type ChooseHandler = (api: 'chooseImage' | 'chooseFile', options: Record<string, any>) => ChooseAnswer
+
+/** A player made by createInnerAudioContext; `emit` fires one of its events. */
+export interface FakeAudio {
+  src: string
+  playing: boolean
+  destroyed: boolean
+  plays: string[]
+  play(): void
+  pause(): void
+  stop(): void
+  destroy(): void
+  emit(event: 'play' | 'ended' | 'error' | 'stop', payload?: unknown): void
+  [on: string]: unknown
+}
+
 export type UploadHandler = (call: UploadCall, progress: (p: number) => void) => RequestAnswer | Promise<RequestAnswer>
 
 const routes = new Set(pageList.map((p) => p.path))
@@ -69,6 +93,7 @@ export function createFakeUni() {
   let socketFactory: SocketFactory = (url) => {
     throw new Error(`no socket for ${url}: call fake.onConnectSocket first`)
   }
+  let chooseHandler: ChooseHandler = () => ({ fail: { errMsg: 'chooseImage:fail cancel' } })
 
   const calls = {
     toasts: [] as Opts[],
@@ -77,6 +102,8 @@ export function createFakeUni() {
     requests: [] as RequestCall[],
     uploads: [] as UploadCall[],
     hideTabBar: 0,
+    audios: [] as FakeAudio[],
+    chooses: [] as Array<{ api: string; options: Opts }>,
   }
 
   /** Runs the interceptor chain; undefined when an invoke returned false. */
@@ -113,6 +140,15 @@ export function createFakeUni() {
         settle(options, true, res)
         resolve(res)
       })
+  }
+
+  function choose(api: 'chooseImage' | 'chooseFile', options: Opts) {
+    calls.chooses.push({ api, options })
+    const answer = chooseHandler(api, options)
+    Promise.resolve().then(() => {
+      if ('fail' in answer) settle(options, false, answer.fail)
+      else settle(options, true, { tempFiles: answer.tempFiles, tempFilePaths: answer.tempFiles.map((f) => f.path) })
+    })
   }
 
   const page = (path: string, query: Record<string, string>): FakePage => ({ route: path, options: query })
@@ -182,6 +218,47 @@ export function createFakeUni() {
         )
       return task
     },
+
+    createInnerAudioContext(): FakeAudio {
+      const handlers = new Map<string, Array<(p?: unknown) => void>>()
+      const on = (event: string) => (fn: (p?: unknown) => void) => void handlers.set(event, [...(handlers.get(event) ?? []), fn])
+      const audio: FakeAudio = {
+        src: '',
+        playing: false,
+        destroyed: false,
+        plays: [],
+        play() {
+          audio.playing = true
+          audio.plays.push(audio.src)
+          audio.emit('play')
+        },
+        pause() {
+          audio.playing = false
+        },
+        stop() {
+          if (!audio.playing) return
+          audio.playing = false
+          audio.emit('stop')
+        },
+        destroy() {
+          audio.destroyed = true
+          audio.playing = false
+        },
+        emit(event, payload) {
+          if (event === 'ended' || event === 'error') audio.playing = false
+          for (const fn of handlers.get(event) ?? []) fn(payload)
+        },
+        onPlay: on('play'),
+        onEnded: on('ended'),
+        onError: on('error'),
+        onStop: on('stop'),
+      }
+      calls.audios.push(audio)
+      return audio
+    },
+
+    chooseImage: (o: Opts) => choose('chooseImage', o),
+    chooseFile: (o: Opts) => choose('chooseFile', o),
 
     navigateTo: navApi('navigateTo', (p, q) => void stack.push(page(p, q))),
     redirectTo: navApi('redirectTo', (p, q) => void (stack[stack.length - 1] = page(p, q))),
@@ -271,6 +348,7 @@ export function createFakeUni() {
     onRequest: (fn: RequestHandler) => void (requestHandler = fn),
     onUpload: (fn: UploadHandler) => void (uploadHandler = fn),
     onConnectSocket: (fn: SocketFactory) => void (socketFactory = fn),
+    onChoose: (fn: ChooseHandler) => void (chooseHandler = fn),
     answerModal: (a: Partial<typeof modalAnswer>) => void (modalAnswer = { ...modalAnswer, ...a }),
     clipboard: () => clipboard,
   }

@@ -13,6 +13,11 @@ declare global {
 
 vi.mock('@dcloudio/uni-app', () => import('./lifecycle'))
 
+// Unregistered kit components render as plain elements; their warning is noise here.
+config.global.config.warnHandler = (msg: string, _instance: unknown, trace: string) => {
+  if (/Failed to resolve component: wd-/.test(msg)) return
+  console.warn(`[Vue warn]: ${msg}${trace}`)
+}
 // Framework tags and kit components render as plain elements.
 config.global.config.compilerOptions = {
   isCustomElement: (tag: string) =>

@@ -1,0 +1,128 @@
+import { reactive, ref, shallowRef, type Ref } from 'vue'
+import type { ApiResponse, PageData } from '@/http/types'
+import { isPlainObject } from '@/utils/common'
+
+export type PageStatus = 'empty' | 'loading' | 'loadmore' | 'no-more'
+
+type Fields = Record<string, any>
+
+export interface UsePageListOptions<T = any, R = T> {
+  api: (request: Fields) => Promise<ApiResponse<PageData<R>>>
+  page?: { page?: number; page_size?: number }
+  query?: Fields
+  before?: () => Fields | void | undefined | null
+  /** Plain mode: (items, unread_count); chat-history mode: (items, first page came back empty). */
+  after?: (items: T[], extra?: any) => void
+  getApiElseData?: (record: PageData<R>) => void
+  finshed?: () => void
+  desc?: Fields
+  imDeal?: (items: R[]) => T[]
+}
+
+export interface PageList<T> {
+  pageNum: Ref<number>
+  pageSize: Ref<number>
+  query: Fields
+  loading: Ref<boolean>
+  status: Ref<PageStatus>
+  total: Ref<number>
+  list: Ref<T[]>
+  allData: Ref<Fields>
+  run: (force?: boolean) => Promise<void>
+  reset: () => void
+  changePage: (n: number) => void
+}
+
+const hasFields = (o: unknown): o is Fields => isPlainObject(o) && Object.keys(o).length > 0
+
+function readPage<R>(answer: ApiResponse<PageData<R>> | undefined): PageData<R> {
+  const record = answer?.data
+  if (!isPlainObject(record) || !Array.isArray(record.data) || !Number.isFinite(Number(record.total))) {
+    throw new Error('answer without a page record')
+  }
+  return record as PageData<R>
+}
+
+export function usePageList<T = any, R = T>(options: UsePageListOptions<T, R>): PageList<T> {
+  const firstPage = options.page?.page ?? 1
+  const defaultSize = () => options.page?.page_size ?? 10
+  const chatMode = hasFields(options.desc)
+
+  const pageNum = ref(firstPage)
+  const pageSize = ref(defaultSize())
+  const query: Fields = options.query ?? reactive({})
+  const loading = ref(true)
+  const status = ref<PageStatus>('empty')
+  const total = ref(0)
+  const list = ref<T[]>([]) as Ref<T[]>
+  const allData = shallowRef<Fields>({})
+
+  // Each run and reset opens a new generation; an answer from an older one is dropped.
+  let generation = 0
+  let inFlight = false
+
+  async function run(force = false): Promise<void> {
+    let gen = generation
+    try {
+      const picked = options.before?.()
+      if (status.value === 'no-more' && !force) return
+      gen = ++generation
+      inFlight = true
+      if (pageNum.value === 1) list.value = []
+      loading.value = true
+      status.value = 'loading'
+      const fields = hasFields(picked) ? picked : { ...query }
+      const answer = await options.api({ page: pageNum.value, page_size: pageSize.value, ...fields })
+      if (gen !== generation) return
+      const record = readPage(answer)
+      total.value = Number(record.total)
+      allData.value = record
+      if (list.value.length < total.value) {
+        options.getApiElseData?.(record)
+        if (chatMode) {
+          const older = [...record.data].reverse()
+          const items = options.imDeal ? options.imDeal(older) : (older as unknown as T[])
+          list.value = [...items, ...list.value]
+          options.after?.(items, pageNum.value === 1 && record.data.length === 0)
+        } else {
+          const items = record.data as unknown as T[]
+          options.after?.(items, record.unread_count)
+          list.value = [...list.value, ...items]
+        }
+      }
+      const count = list.value.length
+      if (count === 0) status.value = 'empty'
+      else if (count < pageSize.value || count >= total.value) status.value = 'no-more'
+      else status.value = 'loadmore'
+      if (count < total.value) pageNum.value += 1
+    } catch (err) {
+      if (gen !== generation) return
+      console.error('[usePageList] page load failed', err)
+      status.value = 'loadmore'
+    } finally {
+      if (gen === generation) {
+        inFlight = false
+        loading.value = false
+      }
+      options.finshed?.()
+    }
+  }
+
+  function reset() {
+    generation++
+    pageNum.value = 1
+    pageSize.value = defaultSize()
+    status.value = 'empty'
+    total.value = 0
+    list.value = []
+    // A pending answer is dropped, so nothing is loading any more.
+    if (inFlight) loading.value = false
+    inFlight = false
+  }
+
+  function changePage(n: number) {
+    pageNum.value = n
+  }
+
+  return { pageNum, pageSize, query, loading, status, total, list, allData, run, reset, changePage }
+}

@@ -1,0 +1,92 @@
+import { ref } from 'vue'
+import { useMessage } from 'wot-design-uni'
+import { fetchInitInfo } from '@/api/common'
+import type { ChannelVersions } from '@/store/init'
+import { config } from '@/utils/config'
+import { isPackageAddress, pickUpdate } from '@/utils/version'
+import { canInstallPackages, downloadPackage, installPackage, restartApp } from '@/platform/appPackage'
+
+export const MSG_LATEST = '当前版本已是最新版本'
+export const MSG_NEW_VERSION = '检测到新版本，请点击确定后下载'
+export const MSG_UPDATED = '更新成功'
+export const MSG_RESTART = '请重启后，安装新版本'
+
+/** Self-update check and install; call in a page's setup (it uses the page's message box). */
+export function useUpdate(showLatest = false) {
+  const progress = ref(0)
+  const isUpload = ref(false)
+  const downloading = ref(false)
+  const message = useMessage()
+
+  const latest = () => {
+    if (showLatest) uni.showToast({ title: MSG_LATEST, icon: 'none' })
+  }
+
+  const follow = (received: number, total: number) => {
+    progress.value = Math.min(100, Math.floor((received * 100) / total))
+  }
+
+  async function installFull(url: string) {
+    downloading.value = true
+    try {
+      const file = await downloadPackage(url, follow)
+      downloading.value = false
+      // The system installer asks the user from here on.
+      await installPackage(file)
+    } catch (err) {
+      console.warn('[update] full package not installed', err)
+    } finally {
+      downloading.value = false
+    }
+  }
+
+  async function installHot(url: string) {
+    try {
+      const file = await downloadPackage(url, follow)
+      await installPackage(file)
+    } catch (err) {
+      console.error('安装失败', err)
+      return
+    }
+    uni.showToast({ title: MSG_UPDATED, icon: 'none' })
+    await message
+      .alert({ msg: MSG_RESTART, closeOnClickModal: false, zIndex: 9999999 })
+      .then(() => restartApp())
+      .catch(() => {})
+  }
+
+  async function checkUpdate(): Promise<void> {
+    if (!canInstallPackages()) {
+      latest()
+      return
+    }
+    let channel: ChannelVersions | undefined
+    try {
+      channel = (await fetchInitInfo({})).data?.channel
+    } catch {
+      // The request client has shown its toast.
+      return
+    }
+    const offer = pickUpdate(config.appVersion, channel)
+    if (offer === 'none') {
+      latest()
+      return
+    }
+    try {
+      await message.confirm({ msg: MSG_NEW_VERSION })
+    } catch {
+      return
+    }
+    const url = offer === 'full' ? channel?.download_url : channel?.wgt_download_url
+    if (!isPackageAddress(url)) {
+      if (url) console.warn('[update] package address refused, https only:', url)
+      return
+    }
+    isUpload.value = true
+    progress.value = 0
+    if (offer === 'full') await installFull(url.trim())
+    else await installHot(url.trim())
+  }
+
+  return { checkUpdate, progress, isUpload, downloading }
+}

@@ -1,0 +1,103 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import Empty from '@/components/Empty/Empty.vue'
+import navbar from '@/components/navbar/navbar.vue'
+import navigationBar from '@/components/navigationBar/navigationBar.vue'
+import voiceBar from '@/components/voiceBar/voiceBar.vue'
+import { copyText } from '@/components/copyText/copyText'
+
+const clickLeft = (w: ReturnType<typeof mount>) => w.find('wd-navbar').element.dispatchEvent(new CustomEvent('click-left'))
+
+describe('navbar', () => {
+  it('passes its attributes to the kit bar, fixed with a placeholder and the top inset', () => {
+    const w = mount(navbar, { attrs: { title: '订单列表', 'left-arrow': '' } })
+    const bar = w.find('wd-navbar')
+    expect(bar.attributes()).toMatchObject({ title: '订单列表', 'left-arrow': '' })
+    expect(bar.attributes()).toHaveProperty('fixed')
+    expect(bar.attributes()).toHaveProperty('placeholder')
+    expect(bar.attributes()).toHaveProperty('safe-area-inset-top')
+  })
+
+  it("runs the page's left handler, and only that", () => {
+    fake.setStack(['pages/me/me', 'pages/me/modules/order'])
+    const onClickLeft = vi.fn()
+    const w = mount(navbar, { attrs: { onClickLeft } })
+    clickLeft(w)
+    expect(onClickLeft).toHaveBeenCalledTimes(1)
+    expect(fake.calls.navigations).toEqual([])
+  })
+
+  it.each([
+    [['pages/me/modules/order'], { api: 'switchTab', url: '/pages/accompanyPlay/accompanyPlay' }],
+    [['pages/me/me', 'pages/me/modules/order'], { api: 'navigateBack', delta: 1 }],
+  ])('without a handler, from the stack %j it goes %j', async (stack, navigation) => {
+    fake.setStack(stack)
+    clickLeft(mount(navbar))
+    await Promise.resolve()
+    expect(fake.calls.navigations).toEqual([navigation])
+  })
+})
+
+describe('navigationBar', () => {
+  it('shows its title and right slot, goes back on the arrow, and has a dark variant', async () => {
+    fake.setStack(['pages/me/me', 'pages/message/message'])
+    const w = mount(navigationBar, { props: { title: '消息', black: true }, slots: { right: '<text class="r">更多</text>' } })
+    expect(w.find('.navigation-bar__title').text()).toBe('消息')
+    expect(w.find('.r').exists()).toBe(true)
+    expect(w.classes()).toContain('navigation-bar--black')
+    await w.find('.navigation-bar__back').trigger('click')
+    expect(fake.stack().map((p) => p.route)).toEqual(['pages/me/me'])
+  })
+})
+
+describe('Empty', () => {
+  it.each([
+    [undefined, '/static/images/noData.png'],
+    ['comment', '/static/images/noComment.png'],
+    ['order', '/static/images/noOrder.png'],
+  ] as const)('type %s shows %s and says 暂无数据', (type, picture) => {
+    const w = mount(Empty, { props: type ? { type } : {} })
+    expect(w.find('image').attributes('src')).toBe(picture)
+    expect(w.text()).toBe('暂无数据')
+  })
+})
+
+describe('voiceBar', () => {
+  it.each([
+    [0, "0''"],
+    [15, "15''"],
+  ])("a length of %i shows %s", (second, text) => {
+    expect(mount(voiceBar, { props: { second } }).find('.voice-bar__second').text()).toBe(text)
+  })
+
+  it('animates its five bars, 0.2 s apart, only while playing', async () => {
+    const w = mount(voiceBar, { props: { second: 3, isPlaying: false } })
+    const bars = () => w.findAll('.voice-bar__bar')
+    expect(bars()).toHaveLength(5)
+    expect(w.findAll('.voice-bar__bar--playing')).toHaveLength(0)
+    await w.setProps({ isPlaying: true })
+    expect(w.findAll('.voice-bar__bar--playing')).toHaveLength(5)
+    expect(bars().map((b) => b.attributes('style'))).toEqual(
+      [0, 0.2, 0.4, 0.6, 0.8].map((d, i) => `height: ${[6, 10, 14, 10, 6][i]}px; animation-delay: ${d}s;`),
+    )
+  })
+})
+
+describe('copyText', () => {
+  it.each([
+    [undefined, '复制成功'],
+    ['订单号已复制', '订单号已复制'],
+  ])('with title %s puts the text on the clipboard and toasts %s', async (title, toast) => {
+    expect(await copyText('SN123', title)).toBe(true)
+    expect(fake.clipboard()).toBe('SN123')
+    expect(fake.calls.toasts.at(-1)).toMatchObject({ title: toast, icon: 'success' })
+  })
+
+  it('logs and toasts a failure without an icon', async () => {
+    fake.uni.setClipboardData = (o: any) => o.fail({ errMsg: 'setClipboardData:fail denied' })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    expect(await copyText('SN123')).toBe(false)
+    expect(log).toHaveBeenCalledWith('复制失败:', { errMsg: 'setClipboardData:fail denied' })
+    expect(fake.calls.toasts.at(-1)).toEqual({ title: '复制失败', icon: 'none' })
+  })
+})

@@ -1,0 +1,187 @@
+import { describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import { usePageList } from '@/hooks/usePageList'
+
+/** A backend list of `total` numbered rows, paged as the real one pages. */
+function backend(total: number) {
+  const rows = Array.from({ length: total }, (_, i) => i + 1)
+  const calls: Array<Record<string, any>> = []
+  const api = vi.fn(async (req: Record<string, any>) => {
+    calls.push(req)
+    const from = (req.page - 1) * req.page_size
+    return { code: 200, message: 'ok', data: { data: rows.slice(from, from + req.page_size), total } }
+  })
+  return { api, calls }
+}
+
+/** An api whose answers the test releases one by one. */
+function deferredApi() {
+  const pending: Array<{ req: Record<string, any>; resolve: (v: any) => void; reject: (e: any) => void }> = []
+  const api = (req: Record<string, any>) => new Promise<any>((resolve, reject) => pending.push({ req, resolve, reject }))
+  const page = (data: unknown[], total: number) => ({ code: 200, message: 'ok', data: { data, total } })
+  return { api, pending, page }
+}
+
+describe('usePageList paging', () => {
+  it('pages through 25 rows in three runs, then stops asking', async () => {
+    const { api, calls } = backend(25)
+    const p = usePageList({ api })
+    expect(p.loading.value).toBe(true)
+    expect(p.status.value).toBe('empty')
+
+    const seen: Array<[number, string, number]> = []
+    for (let i = 0; i < 3; i++) {
+      await p.run()
+      seen.push([p.list.value.length, p.status.value, p.pageNum.value])
+    }
+    expect(seen).toEqual([
+      [10, 'loadmore', 2],
+      [20, 'loadmore', 3],
+      [25, 'no-more', 3],
+    ])
+    expect(p.loading.value).toBe(false)
+
+    await p.run()
+    expect(api).toHaveBeenCalledTimes(3)
+
+    await p.run(true)
+    expect(calls.at(-1)).toMatchObject({ page: 3, page_size: 10 })
+    expect(p.list.value).toHaveLength(25)
+    expect(p.list.value).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+  })
+
+  it.each([
+    ['nothing at all', 0, 0, 'empty', 1],
+    ['a short first page', 7, 30, 'no-more', 2],
+  ])('%s', async (_name, rows, total, status, pageNum) => {
+    const api = async () => ({ code: 200, message: 'ok', data: { data: Array(rows).fill('x'), total } })
+    const p = usePageList({ api })
+    await p.run()
+    expect(p.list.value).toHaveLength(rows)
+    expect(p.status.value).toBe(status)
+    expect(p.pageNum.value).toBe(pageNum)
+  })
+
+  it.each([
+    ['a rejected request', () => Promise.reject({ code: 500, message: 'boom' })],
+    ['an answer without a page record', () => Promise.resolve({ code: 200, message: 'ok', data: null })],
+    ['a page record without a total', () => Promise.resolve({ code: 200, message: 'ok', data: { data: [1] } })],
+  ])('keeps page 1 and asks for page 2 again after %s', async (_name, failing) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { api: good } = backend(30)
+    let fail = false
+    const finshed = vi.fn()
+    const p = usePageList({ api: (req) => (fail ? (failing() as any) : good(req)), finshed })
+    await p.run()
+    fail = true
+    await p.run()
+    expect(p.status.value).toBe('loadmore')
+    expect(p.pageNum.value).toBe(2)
+    expect(p.list.value).toHaveLength(10)
+    expect(p.loading.value).toBe(false)
+    expect(finshed).toHaveBeenCalledTimes(2)
+    fail = false
+    await p.run()
+    expect(p.list.value).toHaveLength(20)
+  })
+
+  it('reset empties the list and reloads page 1 with the current query', async () => {
+    const { api, calls } = backend(25)
+    const query = reactive({ keyword: 'a' })
+    const p = usePageList({ api, query, page: { page_size: 5 } })
+    await p.run()
+    await p.run()
+    query.keyword = 'b'
+    p.reset()
+    expect(p.list.value).toEqual([])
+    expect(p.status.value).toBe('empty')
+    expect(p.pageNum.value).toBe(1)
+    await p.run()
+    expect(calls.at(-1)).toEqual({ page: 1, page_size: 5, keyword: 'b' })
+    expect(p.list.value).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('uses the fields from before, unless it returns none', async () => {
+    const { api, calls } = backend(3)
+    const picked: Record<string, unknown>[] = [{}, { status: 2, page_size: 20 }]
+    const p = usePageList({ api, query: { status: 1 }, before: () => picked.shift() })
+    await p.run()
+    expect(calls[0]).toEqual({ page: 1, page_size: 10, status: 1 })
+    await p.run(true)
+    expect(calls[1]).toEqual({ page: 1, page_size: 20, status: 2 })
+  })
+
+  it('hands each page and its record to after and getApiElseData', async () => {
+    const api = async () => ({ code: 200, message: 'ok', data: { data: ['a'], total: 1, unread_count: 4 } })
+    const after = vi.fn()
+    const getApiElseData = vi.fn()
+    const p = usePageList({ api, after, getApiElseData })
+    await p.run()
+    expect(after).toHaveBeenCalledWith(['a'], 4)
+    expect(getApiElseData).toHaveBeenCalledWith({ data: ['a'], total: 1, unread_count: 4 })
+    expect(p.allData.value).toMatchObject({ unread_count: 4 })
+  })
+})
+
+describe('usePageList chat history', () => {
+  it('puts each older page, reversed, in front of the list', async () => {
+    const pages = [['m5', 'm4', 'm3'], ['m2', 'm1']]
+    const api = async (req: Record<string, any>) => ({ code: 200, message: 'ok', data: { data: pages[req.page - 1], total: 5 } })
+    const after = vi.fn()
+    const p = usePageList({ api, desc: { order: 'desc' }, page: { page_size: 3 }, imDeal: (items: string[]) => items.map((m) => m.toUpperCase()), after })
+    await p.run()
+    expect(p.list.value).toEqual(['M3', 'M4', 'M5'])
+    await p.run()
+    expect(p.list.value).toEqual(['M1', 'M2', 'M3', 'M4', 'M5'])
+    expect(p.status.value).toBe('no-more')
+    expect(after).toHaveBeenLastCalledWith(['M1', 'M2'], false)
+  })
+})
+
+describe('usePageList stale answers', () => {
+  it('drops the answer of a run overtaken by a newer run', async () => {
+    const { api, pending, page } = deferredApi()
+    const p = usePageList({ api, page: { page_size: 2 } })
+    const first = p.run()
+    const second = p.run()
+    expect(pending.map((c) => c.req.page)).toEqual([1, 1])
+    pending[1].resolve(page(['a', 'b'], 4))
+    await second
+    pending[0].resolve(page(['a', 'b'], 4))
+    await first
+    expect(p.list.value).toEqual(['a', 'b'])
+    expect(p.pageNum.value).toBe(2)
+    expect(p.loading.value).toBe(false)
+  })
+
+  it('keeps the newer run loading when the older one fails late', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { api, pending, page } = deferredApi()
+    const p = usePageList({ api })
+    const first = p.run()
+    const second = p.run()
+    pending[0].reject(new Error('late failure'))
+    await first
+    expect(p.status.value).toBe('loading')
+    expect(p.loading.value).toBe(true)
+    pending[1].resolve(page(['a'], 1))
+    await second
+    expect(p.list.value).toEqual(['a'])
+  })
+
+  it('drops a page that arrives after reset', async () => {
+    const { api, pending, page } = deferredApi()
+    const p = usePageList({ api, query: { keyword: 'old' } })
+    const stale = p.run()
+    p.reset()
+    expect(p.loading.value).toBe(false)
+    const fresh = p.run()
+    pending[0].resolve(page(['old1', 'old2'], 2))
+    await stale
+    expect(p.list.value).toEqual([])
+    pending[1].resolve(page(['new1'], 1))
+    await fresh
+    expect(p.list.value).toEqual(['new1'])
+    expect(p.pageNum.value).toBe(1)
+  })
+})
