@@ -5,6 +5,7 @@ import { quitApp } from '@/platform/appRuntime'
 import { useCommonStore } from '@/store/common'
 import { useInitStore } from '@/store/init'
 import { useVoiceStore } from '@/store/voice'
+import { tabBarState } from '@/tabbar/tabBarState'
 import { config } from '@/utils/config'
 import { isPlainObject } from '@/utils/common'
 import { holdModals, queueModal, releaseModals } from './modalQueue'
@@ -68,14 +69,12 @@ export function signInSequence(): void {
   fetchInitInfo({})
     .then((res) => res.code === 200 && useInitStore().setInitInfo(res.data))
     .catch((err) => console.warn('[launch] init info not loaded', err))
-  selectFirstTab()
+  tabBarState.setCurIdx(0)
   void chatLogin()
   fetchUnreadCount({})
     .then((res) => res.code === 200 && useCommonStore().setUnReadCount(res.data?.count))
     .catch((err) => console.warn('[launch] unread count not loaded', err))
 }
-
-function selectFirstTab() {}
 
 /** Logs the stored user in to the chat service; any failure ends the attempt silently. */
 export async function chatLogin(): Promise<void> {

@@ -48,8 +48,9 @@ export function useCodeCountdown() {
 export function redirectTarget(redirect: unknown): string | null {
   if (typeof redirect !== 'string' || !redirect) return null
   let url = redirect
+  // Still encoded when the framework handed the parameter on as it came.
   try {
-    if (url.includes('%')) url = decodeURIComponent(url)
+    if (/^%2F/i.test(url)) url = decodeURIComponent(url)
   } catch {
     return null
   }

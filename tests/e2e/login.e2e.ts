@@ -77,6 +77,35 @@ describe('privacy consent and SMS login', () => {
     expect(again.online).toContain(token.tokenInfo.im_account)
   })
 
+  it('follows the guard to the login page and back to the page asked for', async () => {
+    const seeded = '13800000002'
+    const page = await openApp({ path: '/pages/me/me' })
+    // Logged out, the launch's unread call answers 401 and relaunches the login page first.
+    await page.waitForFunction(() => location.hash.includes('pages/auth/login'))
+    await page.locator('uni-modal', { hasText: '请仔细阅读勾选后登录哦~' }).waitFor()
+    await page.waitForTimeout(500)
+    await modalButton(page, '我知道了').click()
+    await page.locator('.login__tick img[src*="checkbox-circle-fill"]').waitFor({ state: 'attached' })
+    // A guarded navigation never settles: start it without waiting.
+    await page.evaluate(() => {
+      void (window as any).__test.uni.navigateTo({ url: '/pages/me/modules/order?status=2' })
+    })
+    await page.waitForFunction(() => location.hash.includes('pages/auth/login') && location.hash.includes('redirect='))
+    await page.locator('uni-modal', { hasText: '请仔细阅读勾选后登录哦~' }).waitFor()
+    await page.waitForTimeout(500)
+    await modalButton(page, '我知道了').click()
+    await page.locator('.login__mobile input').fill(seeded)
+    await page.locator('.login__code-button').click()
+    const { captcha } = await until(() => authState(seeded), (s) => !!s.captcha)
+    await page.locator('.verify-dialog__input input').fill(captcha!)
+    await page.locator('.verify-dialog__confirm').click()
+    await page.getByText('验证码发送成功').waitFor()
+    const { sms_code } = await authState(seeded)
+    await page.locator('.login__code input').fill(sms_code!)
+    await page.locator('.login__submit').click()
+    await page.waitForFunction(() => location.hash.includes('pages/me/modules/order') && location.hash.includes('status=2'))
+  })
+
   it('serves a real PNG as the captcha picture', async () => {
     const res = await fetch(`${apiUrl()}/api/login/captcha?mobile=${MOBILE}&t=1`)
     expect(res.headers.get('content-type')).toBe('image/png')
@@ -84,24 +113,17 @@ describe('privacy consent and SMS login', () => {
     expect([...bytes.slice(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   })
 
-  it('a logged-in restart shows no popup, joins the channel group and raises the badge on an order notice', async () => {
-    const page = await openApp({ loginAs: '13800000001' })
+  it('a logged-in start shows no popup, joins the channel group, and an order notice shows the banner and raises the badge', async () => {
+    const page = await openApp({ loginAs: '13800000001', path: '/pages/message/message' })
     await page.waitForSelector('.page-root')
+    await page.locator('.tabbar-item__badge', { hasText: '3' }).waitFor()
     const state = await until(chatState, (s) => (s.groups['@TGS#channel1'] ?? []).includes('u_1'))
     expect(state.groups['@TGS#channel1']).toContain('u_1')
     expect(await page.locator('uni-modal', { hasText: '隐私政策' }).isVisible()).toBe(false)
     const before = await page.evaluate(() => JSON.parse(localStorage.getItem('common') ?? '{}'))
     await api('/__test/chat/push', { to: 'u_1', as: 'custom', payload: { msg_type: 4, nickname: '客服小美', from_user_id: 2, group_id: 'p_1_2' } })
-    await page.waitForFunction(
-      (n) => {
-        try {
-          return JSON.parse(localStorage.getItem('common') ?? '{}').unReadCount === n
-        } catch {
-          return false
-        }
-      },
-      (before.unReadCount ?? 0) + 1,
-    )
+    await page.locator('.tip-message', { hasText: '客服小美' }).waitFor()
+    await page.locator('.tabbar-item__badge', { hasText: String((before.unReadCount ?? 0) + 1) }).waitFor()
     expect((await requestsTo('/api/common/activate')).length).toBe(1)
   })
 })

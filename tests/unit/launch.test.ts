@@ -75,10 +75,14 @@ describe('launch', () => {
     uni.setStorageSync('token', token())
     useCommonStore().setActivate(false)
     useVoiceStore().setRoomId(33)
+    // Loaded after the module reset, as the launch module sees it.
+    const { tabBarState } = await import('@/tabbar/tabBarState')
+    tabBarState.setCurIdx(3)
     answers['/api/common/ini'] = { code: 200, message: 'ok', data: { m: '400-1', e: 'a@b.c' } }
     answers['/im/chat/unread'] = { code: 200, message: 'ok', data: { count: 7 } }
     await launch.runLaunch()
     expect(useVoiceStore().roomId).toBe('')
+    expect(tabBarState.curIdx).toBe(0)
     expect(fake.calls.modals).toEqual([])
     await flush()
     expect(useInitStore().initInfo).toEqual({ m: '400-1', e: 'a@b.c' })

@@ -74,6 +74,7 @@ describe('login sequence', () => {
   it.each([
     ['an unfinished profile', false, '/pages/me/me', '/pages/completeProfile/completeProfile'],
     ['a redirect to a page', true, encodeURIComponent('/pages/me/modules/order?status=2'), '/pages/me/modules/order?status=2'],
+    ['a decoded redirect keeping an encoded value', true, '/pages/me/modules/order?q=a%26b', '/pages/me/modules/order?q=a%26b'],
     ['a redirect to no page', true, '/pages/nowhere/x', '/pages/accompanyPlay/accompanyPlay'],
     ['a redirect to the login page', true, '/pages/auth/login', '/pages/accompanyPlay/accompanyPlay'],
   ])('with %s relaunches the right page', async (_name, finished, redirect, expected) => {
@@ -99,7 +100,7 @@ describe('login sequence', () => {
   it('takes only in-app routes from the redirect', () => {
     expect(redirectTarget('pages/me/me')).toBe('/pages/me/me')
     expect(redirectTarget('https://evil.example/pages/me/me')).toBeNull()
-    expect(redirectTarget('%E0%A4%A')).toBeNull()
+    expect(redirectTarget('%2F%E0%A4%A')).toBeNull()
     expect(redirectTarget(undefined)).toBeNull()
   })
 })
