@@ -36,6 +36,7 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
       reLaunch: (o: Opts) => uni.reLaunch(o as UniApp.ReLaunchOptions),
       switchTab: (o: Opts) => uni.switchTab(o as UniApp.SwitchTabOptions),
       navigateBack: (o?: Opts) => uni.navigateBack(o as UniApp.NavigateBackOptions),
+      startPullDownRefresh: () => uni.startPullDownRefresh(),
     },
     /** The page stack: each page's route and the query it was opened with. */
     pages: () =>

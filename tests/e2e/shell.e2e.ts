@@ -100,10 +100,12 @@ describe('tab bar', () => {
   })
 
   it('a logged-out tap on a guarded tab pushes the login page with the tab as its redirect', async () => {
+    // The shop home itself sends a logged-out user to the login page; start on another tab.
+    const feed = 'pages/userDynamic/index'
     await keepLoggedOutPage()
-    const page = await openApp()
-    await page.waitForSelector(on(SHOP, '.tabbar'))
-    await page.click(on(SHOP, '.tabbar__cell:has-text("消息")'))
+    const page = await openApp({ path: `/${feed}` })
+    await page.waitForSelector(on(feed, '.tabbar'))
+    await page.click(on(feed, '.tabbar__cell:has-text("消息")'))
     const login = await front(page, 'pages/auth/login')
     expect(login.options.redirect).toBe('/pages/message/message')
   })

@@ -101,6 +101,8 @@ export function createFakeUni() {
     navigations: [] as Array<{ api: string; url?: string; delta?: number }>,
     requests: [] as RequestCall[],
     uploads: [] as UploadCall[],
+    /** showLoading and hideLoading in the order called. */
+    loading: [] as Array<{ api: 'showLoading' | 'hideLoading'; title?: string }>,
     hideTabBar: 0,
     audios: [] as FakeAudio[],
     chooses: [] as Array<{ api: string; options: Opts }>,
@@ -283,8 +285,8 @@ export function createFakeUni() {
 
     showToast: (o: Opts) => void calls.toasts.push(o),
     hideToast: () => {},
-    showLoading: () => {},
-    hideLoading: () => {},
+    showLoading: (o: Opts = {}) => void calls.loading.push({ api: 'showLoading', title: o.title }),
+    hideLoading: () => void calls.loading.push({ api: 'hideLoading' }),
     showModal(o: Opts) {
       calls.modals.push(o)
       Promise.resolve().then(() => settle(o, true, { ...modalAnswer }))
