@@ -3,7 +3,8 @@ import App from './App.vue'
 import { store } from './store'
 import { routeInterceptor } from './router/interceptor'
 import { requestInterceptor } from './http/interceptor'
-import { post } from './http/request'
+import { post, setUnauthorizedHandler } from './http/request'
+import { imClient } from './hooks/tencentIm'
 import pageLayout from './components/pageLayout/pageLayout.vue'
 import pageRoot from './components/pageRoot/pageRoot.vue'
 import { useUpload } from './hooks/useUpload'
@@ -17,6 +18,7 @@ export function createApp() {
   app.use(store)
   app.use(routeInterceptor)
   app.use(requestInterceptor)
+  setUnauthorizedHandler(() => void imClient.logout())
   app.component('pageLayout', pageLayout)
   app.component('pageRoot', pageRoot)
   return { app }

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../kit'
 import { authRoutes } from './auth'
+import { chatRoutes } from './chat'
 import { commonRoutes } from './common'
 import { contentRoutes } from './content'
 import { orderRoutes } from './order'
@@ -9,4 +10,4 @@ import { payRoutes } from './pay'
 import { afterSaleRoutes } from './afterSale'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, chatRoutes]

@@ -3,6 +3,7 @@ import { serverConfig } from '../config'
 import { drawPicture, voiceSample } from '../fixtures/pictures'
 import { playerTags, seedComments, seedGoods, seedPlayers, seedShop, zones, type SeedGoods } from '../fixtures/shop'
 import { ApiError, page, type RouteModule } from '../kit'
+import { orderFormFields } from './order'
 
 // The kit answers "success"; operations whose message means something answer through an
 // ApiError with code 200, which the kit sends as it is.
@@ -71,12 +72,14 @@ export const shopRoutes: RouteModule = (api) => {
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(picture)
   })
 
-  api.op(paths.fetchShopInfo, ({ body }) => {
+  api.op(paths.fetchShopInfo, ({ body, user }) => {
     const byCode = hasText(body.code) && String(body.code) === shop.organization
     const byName = hasText(body.name) && body.name === shop.name
     if (!byCode && !byName) throw new ApiError(404, '店铺不存在')
     return {
       ...shop,
+      // The caller's cash balance in this shop (the payment page's balance switch).
+      user_shop_info: { money: String((user?.user_shop_info as { money?: unknown } | undefined)?.money ?? '0.00') },
       banner: shop.banner.map((b) => ({ ...b, image: abs(b.image) })),
       navigation: shop.navigation.map((n) => ({ ...n, image: abs(n.image) })),
     }
@@ -118,17 +121,8 @@ export const shopRoutes: RouteModule = (api) => {
         stocks: g.stocks,
         spectype: g.spectype,
         is_goods_collect: !g.collectable ? 2 : favouritesOf(user!.id).includes(g.id) ? 1 : 0,
-        help_order: g.id % 4 === 0 ? 1 : 0,
-        customize: [],
-        receiver: 1,
-        mobile: 1,
-        game_uid: 1,
-        game_name: 1,
-        client_type: 1,
-        device_type: 1,
-        game_server: 1,
-        assign_user_play: 1,
-        scheduled_time: 1,
+        // The order form's switches and extra questions are the order area's.
+        ...orderFormFields(g.id),
       }
     },
     { required: ['goods_id'] },

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { forceAnswer, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
+import { forceAnswer, keepLoggedOutPage, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -14,6 +14,7 @@ function pictureBytes(size: number): Buffer {
 
 describe('content pages', () => {
   it('shows the privacy policy before login under the bar title 协议', async () => {
+    await keepLoggedOutPage()
     const page = await openApp({ path: agreement('隐私政策') })
     await page.getByText('我们重视您的个人信息与隐私保护。').waitFor()
     await expect(page.locator('uni-page-head .uni-page-head__title').innerText()).resolves.toBe('协议')
@@ -31,6 +32,7 @@ describe('content pages', () => {
           '<p id="ok">正文</p><img id="bad" src="/nope.png" onerror="window.__pwned=1"><a id="js" href="javascript:window.__pwned=2">点我</a><script>window.__pwned=3</script>',
       },
     })
+    await keepLoggedOutPage()
     const page = await openApp({ path: agreement('用户协议') })
     await page.getByText('正文').waitFor()
     await page.getByText('点我').click()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, resetBackend, useBrowser } from './support/app'
+import { forceAnswer, keepLoggedOutPage, openApp, resetBackend, useBrowser } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -39,6 +39,7 @@ function setStore(page: Page, store: 'tip' | 'voice' | 'common', action: string,
 
 describe('navigation guard', () => {
   it('sends a logged-out user to the login page with the whole target in redirect, on top of the stack', async () => {
+    await keepLoggedOutPage()
     const page = await openApp({ path: '/pages/agreement/agreement' })
     await page.waitForSelector('.page-root')
     await navigate(page, 'reLaunch', `${ORDER_LIST}?status=1`)
@@ -101,6 +102,7 @@ describe('tab bar', () => {
   it('a logged-out tap on a guarded tab pushes the login page with the tab as its redirect', async () => {
     // The shop home itself sends a logged-out user to the login page; start on another tab.
     const feed = 'pages/userDynamic/index'
+    await keepLoggedOutPage()
     const page = await openApp({ path: `/${feed}` })
     await page.waitForSelector(on(feed, '.tabbar'))
     await page.click(on(feed, '.tabbar__cell:has-text("消息")'))
@@ -109,7 +111,9 @@ describe('tab bar', () => {
   })
 
   it('shows the unread count of the common store on the messages tab', async () => {
-    const page = await openApp({ loginAs: '13800000001', storage: { common: JSON.stringify({ unReadCount: 150 }) } })
+    // The launch loads the count from the backend.
+    await forceAnswer('/im/chat/unread', { code: 200, data: { count: 150 } })
+    const page = await openApp({ loginAs: '13800000001' })
     const badge = on(SHOP, '.tabbar-item__badge')
     await page.waitForSelector(badge)
     expect(await page.$$eval(badge, (els) => els.map((e) => e.textContent?.trim()))).toEqual(['99+'])

@@ -1,5 +1,6 @@
 // The one table of REST paths, shared by src/api and the stand-in backend.
 import { authPaths } from './auth'
+import { chatPaths } from './chat'
 import { commonPaths } from './common'
 import { contentPaths } from './content'
 import { orderPaths } from './order'
@@ -11,6 +12,7 @@ import { afterSalePaths } from './afterSale'
 export const paths = {
   ...commonPaths,
   ...authPaths,
+  ...chatPaths,
   ...contentPaths,
   ...uploadPaths,
   ...shopPaths,

@@ -1,1 +1,6 @@
-export const orderPaths = {} as const
+export const orderPaths = {
+  fetchGoodsSku: '/api/goods/sku',
+  fetchGoodsPlayers: '/api/goods/players',
+  createOrder: '/api/order/create',
+  fetchRoomMembers: '/im/room/members',
+} as const

@@ -122,3 +122,9 @@ export async function storageEntry(page: Page, key: string): Promise<unknown> {
     return raw
   }, key)
 }
+
+/**
+ * A logged-out launch asks for the unread count, gets 401 and relaunches the login page.
+ * Tests of what a logged-out page does answer that one call instead, so their page stays in front.
+ */
+export const keepLoggedOutPage = () => forceAnswer('/im/chat/unread', { code: 200, data: { count: 0 }, times: 1 })

@@ -78,6 +78,9 @@ function splitUrl(url: string): { path: string; query: Record<string, string> } 
   return { path: path.replace(/^\//, ''), query }
 }
 
+/** What a test supplies to back `uni.connectSocket` (a real socket, for the chat hub). */
+export type SocketFactory = (url: string) => UniApp.SocketTask
+
 export function createFakeUni() {
   const storage = new Map<string, unknown>()
   const interceptors = new Map<string, Interceptor[]>()
@@ -87,6 +90,9 @@ export function createFakeUni() {
   let uploadHandler: UploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: { url: 'https://cdn.test/f.png' } }) })
   let modalAnswer: { confirm: boolean; cancel: boolean; content?: string } = { confirm: true, cancel: false }
   let clipboard = ''
+  let socketFactory: SocketFactory = (url) => {
+    throw new Error(`no socket for ${url}: call fake.onConnectSocket first`)
+  }
   let chooseHandler: ChooseHandler = () => ({ fail: { errMsg: 'chooseImage:fail cancel' } })
 
   const calls = {
@@ -95,6 +101,8 @@ export function createFakeUni() {
     navigations: [] as Array<{ api: string; url?: string; delta?: number }>,
     requests: [] as RequestCall[],
     uploads: [] as UploadCall[],
+    /** showLoading and hideLoading in the order called. */
+    loading: [] as Array<{ api: 'showLoading' | 'hideLoading'; title?: string }>,
     hideTabBar: 0,
     audios: [] as FakeAudio[],
     chooses: [] as Array<{ api: string; options: Opts }>,
@@ -273,10 +281,12 @@ export function createFakeUni() {
       return Promise.resolve({ errMsg: 'navigateBack:ok' })
     },
 
+    connectSocket: (o: Opts) => socketFactory(o.url),
+
     showToast: (o: Opts) => void calls.toasts.push(o),
     hideToast: () => {},
-    showLoading: () => {},
-    hideLoading: () => {},
+    showLoading: (o: Opts = {}) => void calls.loading.push({ api: 'showLoading', title: o.title }),
+    hideLoading: () => void calls.loading.push({ api: 'hideLoading' }),
     showModal(o: Opts) {
       calls.modals.push(o)
       Promise.resolve().then(() => settle(o, true, { ...modalAnswer }))
@@ -339,6 +349,7 @@ export function createFakeUni() {
     },
     onRequest: (fn: RequestHandler) => void (requestHandler = fn),
     onUpload: (fn: UploadHandler) => void (uploadHandler = fn),
+    onConnectSocket: (fn: SocketFactory) => void (socketFactory = fn),
     onChoose: (fn: ChooseHandler) => void (chooseHandler = fn),
     answerModal: (a: Partial<typeof modalAnswer>) => void (modalAnswer = { ...modalAnswer, ...a }),
     clipboard: () => clipboard,

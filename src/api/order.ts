@@ -1,0 +1,26 @@
+import { post } from '@/http/request'
+import type { GoodsSkuData } from '@/components/skuPopup/skuRules'
+import type { PlayerOption } from '@/components/selectPlay/players'
+import { paths } from './paths'
+
+/** A user in a voice room, as the room's member list gives it. */
+export interface RoomMember {
+  user_id: number
+  nickname: string
+  avatar?: string
+  im_account?: string
+  audio_status?: 1 | 2
+  sound_status?: 1 | 2
+  role_id?: number
+  is_player?: boolean
+  ylValue?: number
+}
+
+export const fetchGoodsSku = (data: { goods_id: number }) => post<GoodsSkuData>(paths.fetchGoodsSku, data)
+
+export const fetchGoodsPlayers = (data: { goods_id: number | string }) => post<PlayerOption[]>(paths.fetchGoodsPlayers, data)
+
+export const fetchRoomMembers = (data: { room_id: number | string }) => post<RoomMember[]>(paths.fetchRoomMembers, data)
+
+/** The order form less its empty fields; answers the new order's number. */
+export const createOrder = (data: Record<string, unknown>) => post<{ order_sn: string }>(paths.createOrder, data)

@@ -1,0 +1,4 @@
+export const chatPaths = {
+  sendChatMessage: '/im/chat/send',
+  fetchMyChannel: '/im/channel/my',
+} as const

@@ -1,0 +1,127 @@
+// @vitest-environment node
+// The local chat client against the stand-in's hub, over a real WebSocket.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildServer } from '../../server/app'
+import { hubAddress, LocalChatClient } from '@/hooks/localChat'
+import type { ChatMessage } from '@/hooks/chatSdk'
+
+let server: Awaited<ReturnType<typeof buildServer>>
+let base = ''
+let WebSocketClass: any
+
+beforeAll(async () => {
+  const wsName = 'ws'
+  WebSocketClass = (await import(wsName)).WebSocket
+  server = await buildServer({ host: '127.0.0.1', port: 0 })
+  await server.app.listen({ host: '127.0.0.1', port: 0 })
+  const a = server.app.server.address()
+  base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`
+})
+afterAll(() => server.app.close())
+
+beforeEach(() => {
+  server.reset()
+  fake.onConnectSocket((url) => {
+    const ws = new WebSocketClass(url)
+    return {
+      send: ({ data, fail }: { data: string; fail?: () => void }) => (ws.readyState === 1 ? ws.send(data) : fail?.()),
+      close: ({ code }: { code?: number } = {}) => ws.close(code),
+      onOpen: (cb: () => void) => ws.on('open', cb),
+      onClose: (cb: () => void) => ws.on('close', cb),
+      onError: (cb: () => void) => ws.on('error', cb),
+      onMessage: (cb: (m: { data: string }) => void) => ws.on('message', (d: unknown) => cb({ data: String(d) })),
+    } as unknown as UniApp.SocketTask
+  })
+})
+
+const sessionFor = (mobile: string) => {
+  const user = [...server.api.db.users.values()].find((u) => u.mobile === mobile)!
+  return { userID: user.im_account, userSig: server.api.login(user).user_sign }
+}
+
+async function connected(mobile: string) {
+  const client = new LocalChatClient(hubAddress(base))
+  const received: ChatMessage[] = []
+  const ready = vi.fn()
+  client.on('onMessageReceived', (e) => received.push(...(e.data as ChatMessage[])))
+  client.on('sdkStateReady', ready)
+  await client.login(sessionFor(mobile))
+  return { client, received, ready }
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+  expect(check()).toBe(true)
+}
+
+describe('chat hub', () => {
+  it('follows the API base for its address', () => {
+    expect(hubAddress('https://api.example.com/v1')).toBe('wss://api.example.com/v1/chat-hub')
+  })
+
+  it.each([
+    ['a signature it never issued', () => ({ userID: 'u_1', userSig: 'sig-forged' })],
+    ['a signature of another user', () => ({ userID: 'u_1', userSig: sessionFor('13800000002').userSig })],
+  ])('refuses %s', async (_name, creds) => {
+    const client = new LocalChatClient(hubAddress(base))
+    await expect(client.login(creds())).rejects.toMatchObject({ code: 70001 })
+    await client.destroy()
+  })
+
+  it('delivers one-to-one messages with the real sender, and reports ready', async () => {
+    const a = await connected('13800000001')
+    const b = await connected('13800000002')
+    await until(() => a.ready.mock.calls.length === 1)
+    const msg = a.client.createTextMessage({ to: 'u_2', conversationType: 'C2C', payload: { text: '{"msg_type":1}' }, needReadReceipt: true })
+    const res = await a.client.sendMessage({ ...msg, from: 'u_2' })
+    expect(res.code).toBe(0)
+    await until(() => b.received.length === 1)
+    expect(b.received[0]).toMatchObject({ from: 'u_1', to: 'u_2', conversationType: 'C2C', payload: { text: '{"msg_type":1}' } })
+    expect(a.received).toEqual([])
+    await a.client.destroy()
+    await b.client.destroy()
+  })
+
+  it('delivers group messages to members only, with the group, and refuses a non-member sender', async () => {
+    const a = await connected('13800000001')
+    const b = await connected('13800000002')
+    await a.client.joinGroup({ groupID: 'room_1' })
+    const toGroup = (c: LocalChatClient) =>
+      c.sendMessage(c.createTextMessage({ to: 'room_1', conversationType: 'GROUP', payload: { text: '{"msg_type":7}' } }))
+    await expect(toGroup(b.client)).rejects.toMatchObject({ code: 10007 })
+    await b.client.joinGroup({ groupID: 'room_1' })
+    await toGroup(b.client)
+    await until(() => a.received.length === 1)
+    expect(a.received[0]).toMatchObject({ from: 'u_2', conversationType: 'GROUP', groupID: 'room_1' })
+    expect(b.received).toEqual([])
+    expect((await a.client.getGroupMemberList({ groupID: 'room_1' })).data.memberList).toHaveLength(2)
+    await a.client.destroy()
+    await b.client.destroy()
+  })
+
+  it('lets a test push an order notice as the backend would', async () => {
+    const b = await connected('13800000002')
+    const res = await fetch(`${base}/__test/chat/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ to: 'u_2', as: 'custom', payload: { msg_type: 4, nickname: '客服' } }),
+    }).then((r) => r.json())
+    expect(res.delivered).toBe(1)
+    await until(() => b.received.length === 1)
+    expect(b.received[0]).toMatchObject({ from: 'administrator', type: 'TIMCustomElem', payload: { data: '{"msg_type":4,"nickname":"客服"}' } })
+    await b.client.destroy()
+  })
+
+  it('reports not ready when the connection drops, and not after a logout', async () => {
+    const a = await connected('13800000001')
+    const notReady = vi.fn()
+    a.client.on('sdkStateNotReady', notReady)
+    await a.client.logout()
+    expect(notReady).not.toHaveBeenCalled()
+    await a.client.login(sessionFor('13800000001'))
+    server.reset()
+    await until(() => notReady.mock.calls.length === 1)
+    await expect(a.client.joinGroup({ groupID: 'g' })).rejects.toMatchObject({ code: 2024 })
+    await a.client.destroy()
+  })
+})
