@@ -16,7 +16,7 @@ import { createSubmitGuard } from '@/utils/submitGuard'
 export function useOrderForm(send: (images: string) => Promise<ApiResponse<unknown>>) {
   const toast = useToast()
   const form = ref<FormInstance>()
-  const goods = ref<Partial<ShopOrderGoods> | null>(null)
+  const goods = ref<Partial<ShopOrderGoods>>()
   const photos = ref<UploadEntry[]>([])
   const guard = createSubmitGuard()
   let open = true
@@ -27,7 +27,7 @@ export function useOrderForm(send: (images: string) => Promise<ApiResponse<unkno
   async function loadGoods(orderSn: string) {
     try {
       const res = await fetchOrderDetail({ order_sn: orderSn, type: 1 })
-      if (res.code === 200) goods.value = res.data?.ShopOrderGoods ?? null
+      if (res.code === 200) goods.value = res.data?.ShopOrderGoods
     } catch {
       // the goods card stays empty; the form still works
     }

@@ -15,7 +15,7 @@ async function openForm(route: string, query: string) {
   const page = await openApp({ loginAs: '13800000001', path: `/${route}?${query}` })
   const on = (s: string) => `uni-page[data-page="${route}"] ${s}`
   page.setDefaultTimeout(8000)
-  await page.waitForSelector(on('.order-goods-card .title:has-text("王者荣耀")'))
+  await page.waitForSelector(on('.order-goods .goods-title:has-text("王者荣耀")'))
   return { page, on }
 }
 

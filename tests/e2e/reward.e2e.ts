@@ -24,13 +24,16 @@ async function comeBack(page: Page) {
   })
 }
 
+const DETAIL = 'pages/me/modules/orderDetail'
+
+/** The tip page as the order detail's 打赏 button opens it. */
 async function openTip() {
-  const page = await openApp({ loginAs: '13800000001', path: '/pages/me/modules/order' })
+  const page = await openApp({ loginAs: '13800000001', path: `/${DETAIL}?order_sn=${ACCEPTED}` })
   page.setDefaultTimeout(8000)
-  await page.waitForSelector('uni-page[data-page="pages/me/modules/order"] .order-card')
-  await page.evaluate((sn) => (window as any).__test.uni.navigateTo({ url: `/pages/me/modules/reward?goods_id=1&order_sn=${sn}` }), ACCEPTED)
+  await page.click(`uni-page[data-page="${DETAIL}"] .order-button[data-event="reward_order"]`)
   await page.waitForSelector(on('.gift'))
   await page.waitForSelector(on('.method'))
+  expect(await front(page)).toBe(REWARD)
   return page
 }
 
@@ -64,8 +67,7 @@ describe('tip with a gift', () => {
     expect(await storageEntry(page, 'gift_order_sn')).toBeUndefined()
     const asked = await requestsTo('/api/Reward/getGiftOrderInfo')
     expect(asked.at(-1)!.body.gift_order_sn).toBe(tipSn)
-    await page.waitForFunction(() => (window as any).__test.pages().at(-1)?.route === 'pages/me/modules/order')
-    expect(await front(page)).toBe('pages/me/modules/order')
+    await page.waitForFunction((r) => (window as any).__test.pages().at(-1)?.route === r, DETAIL)
   })
 
   it('keeps the tip order while unpaid, and drops it when the page closes', async () => {
@@ -85,7 +87,7 @@ describe('tip with a gift', () => {
     expect(await page.$(on('.pay-web-view'))).toBeNull()
 
     await page.evaluate(() => (window as any).__test.uni.navigateBack())
-    await page.waitForFunction(() => (window as any).__test.pages().at(-1)?.route === 'pages/me/modules/order')
+    await page.waitForFunction((r) => (window as any).__test.pages().at(-1)?.route === r, DETAIL)
     expect(await storageEntry(page, 'gift_order_sn')).toBeUndefined()
   })
 })
