@@ -91,3 +91,16 @@ describe('tip with a gift', () => {
     expect(await storageEntry(page, 'gift_order_sn')).toBeUndefined()
   })
 })
+
+describe('tip without real-name verification', () => {
+  it('shows the backend message, opens 实名认证 and keeps nothing stored', async () => {
+    const page = await openApp({ loginAs: '13800000002', path: `/${REWARD}?order_sn=SO20261209999` })
+    page.setDefaultTimeout(8000)
+    await page.click(on('.gift[data-gift="11"]'))
+    await page.click(on('.submit .wd-button'))
+    await page.getByText('请先完成实名认证').waitFor()
+    await page.getByText('实名认证', { exact: true }).waitFor()
+    expect(await storageEntry(page, 'gift_order_sn')).toBeUndefined()
+    expect(await page.$(on('.pay-web-view'))).toBeNull()
+  })
+})
