@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { EVAL_RULES, SERVICE_RULES } from '@/utils/afterSaleForms'
 import { createTipWatch, GIFT_ORDER_KEY } from '@/utils/giftOrder'
 import { MSG_PHOTO_FAILED, MSG_PHOTO_UPLOADING, photosField } from '@/utils/photos'
 import { createSubmitGuard } from '@/utils/submitGuard'
@@ -118,5 +119,25 @@ describe('submit guard', () => {
     expect(g.busy.value).toBe(false)
     await g.run(() => Promise.resolve('again'))
     expect(task).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('form rules', () => {
+  const passes = (rules: typeof EVAL_RULES, field: string, value: unknown) =>
+    rules[field].every((r) => !(r.validator && !r.validator(value, r)))
+  it.each([
+    ['content', '好', true],
+    ['content', '   ', false],
+    ['content', '', false],
+    ['star', 1, true],
+    ['star', 5, true],
+    ['star', 0, false],
+    ['star', 'x', false],
+  ])('evaluation %s %j passes: %s', (field, value, ok) => {
+    expect(passes(EVAL_RULES, field, value)).toBe(ok)
+  })
+  it('after-sales needs a reason', () => {
+    expect(passes(SERVICE_RULES, 'reason', '没来')).toBe(true)
+    expect(passes(SERVICE_RULES, 'reason', ' ')).toBe(false)
   })
 })
