@@ -31,10 +31,14 @@ describe('privacy consent and SMS login', () => {
     await page.locator('uni-modal', { hasText: '隐私政策' }).waitFor()
     expect(await storageEntry(page, 'has_agreed_privacy')).toBeUndefined()
     await page.waitForTimeout(500)
+    const unread = page.waitForResponse((r) => r.url().includes('/im/chat/unread'))
     await modalButton(page, '同意').click()
     expect(await storageEntry(page, 'has_agreed_privacy')).toBe(true)
-    // Nobody is logged in yet: the sign-in sequence's unread call answers 401 and relaunches this page.
-    await until(() => requestsTo('/im/chat/unread'), (r) => r.length === 1)
+    // Nobody is logged in yet: the sign-in sequence's unread call answers 401 and relaunches this
+    // page; interact only with the page that relaunch makes.
+    await unread
+    await page.waitForTimeout(800)
+    expect(await requestsTo('/im/chat/unread')).toHaveLength(1)
 
     await page.locator('uni-modal', { hasText: '请仔细阅读勾选后登录哦~' }).waitFor()
     // Let the dialog finish coming in: a tap during its transition is lost.

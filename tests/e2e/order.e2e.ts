@@ -156,11 +156,15 @@ describe('order form', () => {
   it('places a help order for a room member from an admin, then goes back', async () => {
     const page = await openApp({
       loginAs: '13800000001',
-      path: '/pages/accompanyPlay/order?goods_id=4&num=1&goods_sku_id=4001&price=37.90&play_id=&type=2',
-      storage: {
-        user: JSON.stringify({ userInfo: { id: 1 }, roleInfo: ['channel_admin_role'] }),
-        voice: JSON.stringify({ roomId: 1, isInRoom: 2 }),
-      },
+      storage: { user: JSON.stringify({ userInfo: { id: 1 }, roleInfo: ['channel_admin_role'] }) },
+    })
+    await page.waitForSelector('.page-root')
+    // The launch clears any held room, so the room is entered after it, as a room page would.
+    await page.evaluate(() => {
+      const t = (window as any).__test
+      t.stores.voice().setRoomId(1)
+      t.stores.voice().setIsInRoom(2)
+      t.uni.navigateTo({ url: '/pages/accompanyPlay/order?goods_id=4&num=1&goods_sku_id=4001&price=37.90&play_id=&type=2' })
     })
     await page.waitForSelector(`${ORDER} .order-member`)
     expect(await page.locator(`${ORDER} .order-footer`).innerText()).toBe('立即下单')
