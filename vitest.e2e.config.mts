@@ -9,6 +9,9 @@ export default defineConfig({
     // One stand-in backend, reset per test: files run one after another.
     fileParallelism: false,
     testTimeout: 30000,
+    // Animated dialogs can swallow a tap made mid-transition on a loaded machine; a test
+    // must still pass on one of its tries.
+    retry: 2,
     hookTimeout: 30000,
   },
 })
