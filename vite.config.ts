@@ -1,10 +1,20 @@
-import { defineConfig } from 'vite'
+import { fileURLToPath } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 
 // The plugin ships as CommonJS; under some loaders the factory sits on `.default`.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
 
-export default defineConfig({
-  plugins: [uni()],
-  server: { host: '127.0.0.1', port: 5173 },
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  // Builds on the local chat client carry no cloud SDK at all.
+  const alias: Record<string, string> =
+    env.VITE_LOCAL_IM === '1'
+      ? { '@tencentcloud/chat': fileURLToPath(new URL('./src/hooks/localChat/cloudSdkStub.ts', import.meta.url)) }
+      : {}
+  return {
+    plugins: [uni()],
+    resolve: { alias },
+    server: { host: '127.0.0.1', port: 5173 },
+  }
 })

@@ -140,5 +140,6 @@ describe('bundles', () => {
   it('carries the local chat client in the test build only', () => {
     expect(mentions('dist/build/h5', '/chat-hub')).toBe(true)
     expect(mentions('dist/build/app', '/chat-hub')).toBe(false)
+    expect(mentions('dist/build/h5-production', '/chat-hub')).toBe(false)
   })
 })
