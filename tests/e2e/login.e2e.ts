@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { api, apiUrl, openApp, requestsTo, resetBackend, storageEntry, useBrowser } from './support/app'
+import { api, apiUrl, keepLoggedOutPage, openApp, requestsTo, resetBackend, storageEntry, useBrowser } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -31,13 +31,13 @@ describe('privacy consent and SMS login', () => {
     await page.locator('uni-modal', { hasText: '隐私政策' }).waitFor()
     expect(await storageEntry(page, 'has_agreed_privacy')).toBeUndefined()
     await page.waitForTimeout(500)
+    // The sign-in sequence's unread call would answer 401 and relaunch this page (the guarded
+    // flow below covers that); here it answers 0 so the steps act on one page.
+    await keepLoggedOutPage()
     const unread = page.waitForResponse((r) => r.url().includes('/im/chat/unread'))
     await modalButton(page, '同意').click()
     expect(await storageEntry(page, 'has_agreed_privacy')).toBe(true)
-    // Nobody is logged in yet: the sign-in sequence's unread call answers 401 and relaunches this
-    // page; interact only with the page that relaunch makes.
     await unread
-    await page.waitForTimeout(800)
     expect(await requestsTo('/im/chat/unread')).toHaveLength(1)
 
     await page.locator('uni-modal', { hasText: '请仔细阅读勾选后登录哦~' }).waitFor()
