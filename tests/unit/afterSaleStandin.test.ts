@@ -1,42 +1,11 @@
 // @vitest-environment node
 // The stand-in's after-purchase operations refuse what the real backend must refuse.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../server/app'
-import { canonicalText, hmacHex } from '../../server/signature'
-import { serverConfig } from '../../server/config'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from './support/standin'
 import { paths } from '../../src/api/paths'
 
-let server: Awaited<ReturnType<typeof buildServer>>
-let n = 0
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  server = await buildServer()
-})
-afterAll(() => server.app.close())
-beforeEach(async () => {
-  server.reset()
-  for (const mobile of ['13800000001', '13800000002']) {
-    const t = await server.app.inject({ method: 'POST', url: '/__test/login', payload: { mobile } }).then((r) => r.json())
-    tokens[mobile] = t.access_token
-  }
-})
-
-function call(path: string, body: Record<string, unknown> = {}, mobile = '13800000001') {
-  const fields: Record<string, unknown> = {
-    download_channel: 'kuaishou',
-    platform_type: 2,
-    platform: 'other',
-    tenant_id: serverConfig.tenantId,
-    nonce: (n++).toString(16).padStart(32, '0'),
-    timestamp: String(Date.now()),
-    ...body,
-  }
-  fields.signature = hmacHex(canonicalText(fields), serverConfig.signKey)
-  return server.app
-    .inject({ method: 'POST', url: path, payload: fields, headers: { authorization: `Bearer ${tokens[mobile]}` } })
-    .then((r) => r.json())
-}
+const standIn = useStandIn()
+const call = standIn.call
 
 const list = (status: number, page = 1) => call(paths.fetchOrderList, { status, type: 1, page, page_size: 10 })
 
@@ -74,10 +43,10 @@ describe('stand-in after-purchase operations', () => {
     expect(created).toMatchObject({ code: 200, data: { order_sn: expect.stringMatching(/^GO/) } })
     const info = () => call(paths.fetchRewardOrderInfo, { gift_order_sn: created.data.order_sn })
     expect((await info()).data.pay_status).toBe(1)
-    const payPage = await server.app.inject({ method: 'GET', url: new URL(created.data.pay_ret.pay_data).pathname + new URL(created.data.pay_ret.pay_data).search })
+    const payPage = await standIn.server().app.inject({ method: 'GET', url: new URL(created.data.pay_ret.pay_data).pathname + new URL(created.data.pay_ret.pay_data).search })
     expect(payPage.statusCode).toBe(200)
     expect((await info()).data.pay_status).toBe(2)
-    const picture = await server.app.inject({ method: 'GET', url: new URL(gifts.data[0].image).pathname })
+    const picture = await standIn.server().app.inject({ method: 'GET', url: new URL(gifts.data[0].image).pathname })
     expect(picture.headers['content-type']).toMatch(/svg/)
   })
 

@@ -1,41 +1,12 @@
 // @vitest-environment node
 // The stand-in creates orders only as the real backend would.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../server/app'
-import { canonicalText, hmacHex } from '../../server/signature'
-import { serverConfig } from '../../server/config'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from './support/standin'
 import { orderStore } from '../../server/orders'
 import { paths } from '@/api/paths'
 
-let server: Awaited<ReturnType<typeof buildServer>>
-const tokens: Record<string, string> = {}
-beforeAll(async () => {
-  server = await buildServer()
-})
-afterAll(() => server.app.close())
-beforeEach(async () => {
-  server.reset()
-  for (const mobile of ['13800000001', '13800000002']) {
-    const t = await server.app.inject({ method: 'POST', url: '/__test/login', payload: { mobile } }).then((r) => r.json())
-    tokens[mobile] = t.access_token
-  }
-})
-
-let n = 0
-async function call(path: string, body: Record<string, unknown>, mobile = '13800000001') {
-  const fields: Record<string, unknown> = {
-    download_channel: 'kuaishou',
-    platform_type: 2,
-    platform: 'other',
-    tenant_id: serverConfig.tenantId,
-    nonce: `e${(n++).toString(16).padStart(31, "0")}`,
-    timestamp: String(Date.now()),
-    ...body,
-  }
-  fields.signature = hmacHex(canonicalText(fields), serverConfig.signKey)
-  const res = await server.app.inject({ method: 'POST', url: path, payload: fields, headers: { authorization: `Bearer ${tokens[mobile]}` } })
-  return res.json() as Promise<{ code: number; message: string; data: any }>
-}
+const standIn = useStandIn()
+const call = standIn.call
 
 /** The first in-stock combination of goods 2 and a body that passes every check of its form. */
 async function fullOrder() {

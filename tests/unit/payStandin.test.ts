@@ -2,8 +2,7 @@
 // The stand-in's payment loop must refuse and settle as the real backend does.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
-import { canonicalText, hmacHex } from '../../server/signature'
-import { serverConfig } from '../../server/config'
+import { signedFields } from './support/standin'
 import { paths } from '@/api/paths'
 
 let server: Awaited<ReturnType<typeof buildServer>>
@@ -13,7 +12,6 @@ beforeAll(async () => {
 afterAll(() => server.app.close())
 beforeEach(() => server.reset())
 
-let nonce = 0
 const tokens = new Map<string, string>()
 
 async function as(mobile: string) {
@@ -22,17 +20,7 @@ async function as(mobile: string) {
     tokens.set(mobile, t.access_token)
   }
   return async (path: string, body: Record<string, unknown> = {}) => {
-    const fields: Record<string, unknown> = {
-      download_channel: 'kuaishou',
-      platform_type: 2,
-      platform: 'other',
-      tenant_id: serverConfig.tenantId,
-      nonce: `e${(nonce++).toString(16).padStart(31, '0')}`,
-      timestamp: String(Date.now()),
-      ...body,
-    }
-    fields.signature = hmacHex(canonicalText(fields), serverConfig.signKey)
-    const r = await server.app.inject({ method: 'POST', url: path, payload: fields, headers: { authorization: `Bearer ${tokens.get(mobile)}` } })
+    const r = await server.app.inject({ method: 'POST', url: path, payload: signedFields(body), headers: { authorization: `Bearer ${tokens.get(mobile)}` } })
     return r.json()
   }
 }

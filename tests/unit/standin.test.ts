@@ -2,8 +2,7 @@
 // The stand-in backend must refuse what the real backend refuses.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
-import { canonicalText, hmacHex } from '../../server/signature'
-import { serverConfig } from '../../server/config'
+import { signedFields } from './support/standin'
 
 let server: Awaited<ReturnType<typeof buildServer>>
 beforeAll(async () => {
@@ -11,19 +10,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.app.close())
 
-let n = 0
 function signed(body: Record<string, unknown> = {}, over: Record<string, unknown> = {}) {
-  const fields: Record<string, unknown> = {
-    download_channel: 'kuaishou',
-    platform_type: 2,
-    platform: 'other',
-    tenant_id: serverConfig.tenantId,
-    nonce: (n++).toString(16).padStart(32, '0'),
-    timestamp: String(Date.now()),
-    ...body,
-  }
-  fields.signature = hmacHex(canonicalText(fields), serverConfig.signKey)
-  return { ...fields, ...over }
+  return { ...signedFields(body), ...over }
 }
 
 const call = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
