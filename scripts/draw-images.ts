@@ -187,3 +187,10 @@ out('static/images/noOrder.png', render(EMPTY, 100, [
   [union(segment(38, 38, 62, 38, 1.5), segment(38, 48, 62, 48, 1.5), segment(38, 58, 54, 58, 1.5)), white],
   [union(stroke(circle(62, 66, 6), 2.4), segment(66.5, 70.5, 71, 75, 1.4)), deep],
 ]))
+
+// The avatar shown for a room member without a picture: head and shoulders on a disc.
+out('static/images/default-avatar.png', render(120, 100, [
+  [circle(50, 50, 50), hex('#4A4463')],
+  [circle(50, 40, 17), hex('#B9B2D6')],
+  [ellipse(50, 88, 32, 22), hex('#B9B2D6')],
+]))

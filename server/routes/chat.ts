@@ -255,8 +255,12 @@ export function createHub(api: Api) {
   }
 }
 
+/** Each backend's hub, so other areas can read who is in which group. */
+export const hubs = new WeakMap<Api, ReturnType<typeof createHub>>()
+
 export const chatRoutes: RouteModule = (api) => {
   const hub = createHub(api)
+  hubs.set(api, hub)
   api.onReset(() => hub.reset())
 
   api.app.register(async (scope) => {

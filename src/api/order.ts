@@ -1,20 +1,10 @@
 import { post } from '@/http/request'
 import type { GoodsSkuData } from '@/components/skuPopup/skuRules'
 import type { PlayerOption } from '@/components/selectPlay/players'
+import type { RoomMember } from './types/room'
 import { paths } from './paths'
 
-/** A user in a voice room, as the room's member list gives it. */
-export interface RoomMember {
-  user_id: number
-  nickname: string
-  avatar?: string
-  im_account?: string
-  audio_status?: 1 | 2
-  sound_status?: 1 | 2
-  role_id?: number
-  is_player?: boolean
-  ylValue?: number
-}
+export type { RoomMember }
 
 export const fetchGoodsSku = (data: { goods_id: number }) => post<GoodsSkuData>(paths.fetchGoodsSku, data)
 
