@@ -38,9 +38,6 @@ const seedRooms = (): StandInRoom[] => [
   { id: 106, name: '深夜电台', im_group: '@TGS#room106', room_type: 2, is_public: 1, user_id: 1003, admins: [], residents: [] },
 ]
 
-/** Seeded users who enter with their microphone on. */
-const MIC_ON_AT_START = new Set([2])
-
 export const roomRoutes: RouteModule = (api: Api) => {
   let rooms = seedRooms()
   const rtc = createRtcHub(api)
@@ -56,7 +53,8 @@ export const roomRoutes: RouteModule = (api: Api) => {
 
   const find = (id: unknown) => rooms.find((r) => String(r.id) === String(id)) ?? null
   const roleOf = (room: StandInRoom, userId: number) => (room.user_id === userId || room.admins.includes(userId) ? 1 : 2)
-  const audioOf = (userId: number) => (MIC_ON_AT_START.has(userId) ? 1 : 2)
+  // The microphone as the backend holds it for the user; guests sit silent.
+  const audioOf = (userId: number) => (api.db.users.get(userId)?.audio_status === 1 ? 1 : 2)
   const isPlayer = (u: User) => Array.isArray(u.user_play_list) && u.user_play_list.length > 0
 
   function members(room: StandInRoom) {
