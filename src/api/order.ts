@@ -1,10 +1,6 @@
 import { post } from '@/http/request'
-import type { GoodsSkuData } from '@/components/skuPopup/skuRules'
-import type { PlayerOption } from '@/components/selectPlay/players'
-import type { RoomMember } from './types/room'
+import type { GoodsSkuData, PlayerOption, RoomMember } from './types/order'
 import { paths } from './paths'
-
-export type { RoomMember }
 
 export const fetchGoodsSku = (data: { goods_id: number }) => post<GoodsSkuData>(paths.fetchGoodsSku, data)
 

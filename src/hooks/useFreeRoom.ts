@@ -8,7 +8,8 @@ import { fetchRoomMembers } from '@/api/order'
 import type { Id, RoomDetail, RoomMember } from '@/api/types/room'
 import { getAudioRoom, requestRecordPermission, type AudioRoomEvents } from '@/platform/audioRoom'
 import { useChannelStore } from '@/store/channel'
-import { useUserStore, type UserInfo } from '@/store/user'
+import type { UserInfo } from '@/api/types/user'
+import { useUserStore } from '@/store/user'
 import { useVoiceStore } from '@/store/voice'
 import { config } from '@/utils/config'
 import { isTestBackend } from '@/utils/common'
@@ -24,7 +25,8 @@ import {
   type RoomPayload,
   type RoomState,
 } from '@/utils/room/protocol'
-import { imClient } from './tencentIm'
+import { onAppEvent } from './appEvents'
+import { imClient } from './chat/tencentIm'
 import {
   chatIdentity,
   enterAudioRoom,
@@ -162,14 +164,15 @@ export function useFreeRoom() {
     if (next !== state.value.members) patch({ members: next })
   }
 
+  // From the page's creation to its unload; exactly one room page reacts at a time.
+  uni.$off('getGroupMessage')
+  const stopListening = onAppEvent('getGroupMessage', onGroupMessage)
+
   // ---- Entering ----
 
   function load(query: { id?: string; inType?: string } = {}) {
     const id = query.id
     if (voice.roomId !== undefined && voice.roomId !== '' && (id === undefined || !sameId(voice.roomId, id))) leaveHeldRoomForAnother()
-    // Exactly one room page reacts at a time.
-    uni.$off('getGroupMessage')
-    uni.$on('getGroupMessage', onGroupMessage)
     if (query.inType === '1') dispatched = true
     if (id === undefined || id === '') return
     startKeepAlive()
@@ -285,10 +288,6 @@ export function useFreeRoom() {
   }
 
   // ---- Leaving ----
-
-  function stopListening() {
-    uni.$off('getGroupMessage', onGroupMessage)
-  }
 
   function leaveRoom(kicked = false) {
     const id = roomId

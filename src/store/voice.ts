@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
+import type { UserInfo } from '@/api/types/user'
 import { persistUnderId } from './persist'
-import type { UserInfo } from './user'
 
 import type { SeatHolder, WaitListEntry } from '@/api/types/room'
 

@@ -10,7 +10,7 @@ import { config } from '@/utils/config'
 import { isPlainObject } from '@/utils/common'
 import { applyOwnPresence, presenceMessage, seatLeaveMessage } from '@/utils/room/messages'
 import { MSG, RoomRoster, sameId } from '@/utils/room/protocol'
-import { imClient } from '../tencentIm'
+import { imClient } from '../chat/tencentIm'
 import { stopKeepAlive } from './keepAlive'
 
 interface HeldState {

@@ -1,5 +1,6 @@
 // Room cues through the app's one interface-sound player, each behind the user's switch.
-import { useUserStore, type SoundNotifySettings } from '@/store/user'
+import type { SoundNotifySettings } from '@/api/types/user'
+import { useUserStore } from '@/store/user'
 
 export const ROOM_CUES: Record<number, { file: string; switch: keyof SoundNotifySettings }> = {
   1: { file: '/static/audio/joinRoom.wav', switch: 'join_room_notify_status' },

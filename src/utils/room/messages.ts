@@ -2,7 +2,7 @@
 // update of the channel's room list.
 import type { Id, RoomMember, SeatHolder, WaitListEntry } from '@/api/types/room'
 import type { ChannelRoom } from '@/store/channel'
-import type { UserInfo } from '@/store/user'
+import type { UserInfo } from '@/api/types/user'
 import { MSG, sameId } from './protocol'
 
 /** The user is a companion of this shop. */
