@@ -34,6 +34,7 @@ const BACKEND_KINDS = new Set<number>([MSG.seatTaken, MSG.pullToSeat])
 
 /** Chat lines a page keeps, in memory and in the minimise cache. */
 export const CHAT_LIMIT = 500
+const CHAT_SLACK = 100
 
 export type RoomPayload = Record<string, unknown> & { msg_type: number }
 
@@ -45,9 +46,14 @@ export function isId(v: unknown): v is Id {
   return typeof v === 'string' && /^\d+$/.test(v.trim())
 }
 
+const idText = (v: unknown): string | null =>
+  typeof v === 'number' ? (Number.isFinite(v) ? String(v) : null) : typeof v === 'string' ? v.trim() : null
+
 /** Ids compare by value: 123 and "123" name the same user. */
 export function sameId(a: unknown, b: unknown): boolean {
-  return isId(a) && isId(b) && String(a).trim() === String(b).trim()
+  const ta = idText(a)
+  // Most comparisons differ; only an equal pair pays for the full check.
+  return ta !== null && ta === idText(b) && isId(a) && isId(b)
 }
 
 const idKey = (v: Id) => String(v).trim()
@@ -251,8 +257,12 @@ export type RoomEffect =
   | { type: 'scrollBottom' }
 
 export interface RoomState {
+  /** Changed in place by the reducers; a new state object marks every change. */
   members: RoomMember[]
+  /** Appended in place; see appendChat. */
   chat: Record<string, unknown>[]
+  /** Moves on every line appended. */
+  chatVersion?: number
   /** The user's microphone: 1 on, 2 off. */
   mic: 1 | 2
   textBanned: boolean
@@ -267,12 +277,19 @@ export interface Reaction {
   effects: RoomEffect[]
 }
 
-/** The chat list with one more line, keeping the last CHAT_LIMIT. */
+/**
+ * Appends one line in place, keeping the last CHAT_LIMIT. The list can hold hundreds of
+ * lines and takes one per message, so it is not copied; `chatVersion` counts the appends.
+ */
 export function appendChat<T>(list: T[], line: T): T[] {
-  const next = list.length >= CHAT_LIMIT ? list.slice(list.length - CHAT_LIMIT + 1) : list.slice()
-  next.push(line)
-  return next
+  list.push(line)
+  // Trimmed in steps, not on every line; readers take the last CHAT_LIMIT (lastChatLines).
+  if (list.length >= CHAT_LIMIT + CHAT_SLACK) list.splice(0, list.length - CHAT_LIMIT)
+  return list
 }
+
+/** The lines a page shows and caches: the last CHAT_LIMIT. */
+export const lastChatLines = <T>(list: T[]): T[] => (list.length > CHAT_LIMIT ? list.slice(-CHAT_LIMIT) : list)
 
 export const BAN_TOASTS = {
   textOn: '您已被管理员禁言',
@@ -281,65 +298,108 @@ export const BAN_TOASTS = {
   voiceOff: '您已被解除禁麦',
 } as const
 
-const setMemberAudio = (members: RoomMember[], userId: unknown, audio: number) =>
-  members.map((m) => (sameId(m.user_id, userId) ? { ...m, audio_status: audio } : m))
+// The member list is scanned on every join, leave and microphone change; an index by id
+// keeps that constant. Lists are changed in place by the reducers, which keep the index.
+const memberIndexes = new WeakMap<RoomMember[], Map<string, RoomMember>>()
 
-/** The reactions both modes share; `null` when the kind is mode-specific. */
-function commonReaction(s: RoomState, p: RoomPayload, selfId: Id | undefined, effects: RoomEffect[]): RoomState | null {
-  const namesUser = sameId(p.user_id, selfId)
+function memberIndex(members: RoomMember[]): Map<string, RoomMember> {
+  let index = memberIndexes.get(members)
+  if (!index) {
+    index = new Map()
+    for (const m of members) if (isId(m.user_id) && !index.has(idKey(m.user_id))) index.set(idKey(m.user_id), m)
+    memberIndexes.set(members, index)
+  }
+  return index
+}
+
+const findMember = (members: RoomMember[], userId: unknown) => (isId(userId) ? memberIndex(members).get(idKey(userId)) : undefined)
+
+function setMemberAudio(members: RoomMember[], userId: unknown, audio: number): void {
+  const member = findMember(members, userId)
+  if (!member) return
+  const updated = { ...member, audio_status: audio }
+  members[members.indexOf(member)] = updated
+  memberIndex(members).set(idKey(userId as Id), updated)
+}
+
+function addMember(members: RoomMember[], member: RoomMember): boolean {
+  if (findMember(members, member.user_id)) return false
+  memberIndex(members).set(idKey(member.user_id), member)
+  members.push(member)
+  return true
+}
+
+function removeMember(members: RoomMember[], userId: unknown): boolean {
+  const member = findMember(members, userId)
+  if (!member) return false
+  memberIndex(members).delete(idKey(userId as Id))
+  members.splice(members.indexOf(member), 1)
+  return true
+}
+
+const SCROLL: RoomEffect = Object.freeze({ type: 'scrollBottom' })
+
+/**
+ * The reactions both modes share, written into `s`; false when the kind is mode-specific.
+ * Runs once per message, so it allocates only for what changes.
+ */
+function commonReaction(s: RoomState, p: RoomPayload, selfId: Id | undefined, effects: RoomEffect[]): boolean {
   switch (p.msg_type) {
     case MSG.gift:
       effects.push({ type: 'giftBanner', payload: p })
-      return s
+      return true
     case MSG.dispatch:
-      if (namesUser) effects.push({ type: 'dispatch', roomId: p.room_id as Id, roomType: Number(p.room_type) })
-      return s
+      if (sameId(p.user_id, selfId)) effects.push({ type: 'dispatch', roomId: p.room_id as Id, roomType: Number(p.room_type) })
+      return true
     case MSG.kick:
-      if (namesUser) effects.push({ type: 'kicked' })
-      return s
+      if (sameId(p.user_id, selfId)) effects.push({ type: 'kicked' })
+      return true
     case MSG.textBan:
-      if (!namesUser) return s
+      if (!sameId(p.user_id, selfId)) return true
       effects.push({ type: 'toast', title: p.send_msg_status === 1 ? BAN_TOASTS.textOn : BAN_TOASTS.textOff })
-      return { ...s, textBanned: p.send_msg_status === 1 }
+      s.textBanned = p.send_msg_status === 1
+      return true
     case MSG.voiceBan:
-      if (!namesUser) return s
+      if (!sameId(p.user_id, selfId)) return true
       if (p.send_voice_status !== 1) {
         effects.push({ type: 'toast', title: BAN_TOASTS.voiceOff })
-        return { ...s, voiceBanned: false }
+        s.voiceBanned = false
+        return true
       }
       effects.push({ type: 'toast', title: BAN_TOASTS.voiceOn }, { type: 'stopLocalAudio' })
-      return { ...s, voiceBanned: true, mic: 2 }
+      s.voiceBanned = true
+      s.mic = 2
+      return true
     default:
-      return null
+      return false
   }
 }
 
+/** The next state: a shallow copy whose chat list has the payload appended. */
+const nextState = (state: RoomState, p: RoomPayload): RoomState => ({
+  ...state,
+  chat: appendChat(state.chat, p),
+  chatVersion: (state.chatVersion ?? 0) + 1,
+})
+
 /** The free-mode room's reaction to one accepted payload. */
 export function reduceFreeRoom(state: RoomState, p: RoomPayload, selfId: Id | undefined): Reaction {
-  const effects: RoomEffect[] = [{ type: 'scrollBottom' }]
-  let s: RoomState = { ...state, chat: appendChat(state.chat, p) }
-  const common = commonReaction(s, p, selfId, effects)
-  if (common) {
-    s = common
-    if (p.msg_type === MSG.voiceBan && common.voiceBanned && sameId(p.user_id, selfId)) s = { ...s, members: setMemberAudio(s.members, selfId, 2) }
+  const effects: RoomEffect[] = [SCROLL]
+  const s = nextState(state, p)
+  if (commonReaction(s, p, selfId, effects)) {
+    if (p.msg_type === MSG.voiceBan && s.voiceBanned && sameId(p.user_id, selfId)) setMemberAudio(s.members, selfId, 2)
     return { state: s, effects }
   }
   switch (p.msg_type) {
     case MSG.join:
-      if (!s.members.some((m) => sameId(m.user_id, p.user_id))) {
-        s = { ...s, members: [...s.members, memberFromJoin(p)] }
-        effects.push({ type: 'cue', cue: 1 })
-      }
+      if (addMember(s.members, memberFromJoin(p))) effects.push({ type: 'cue', cue: 1 })
       break
     case MSG.leave:
-      if (s.members.some((m) => sameId(m.user_id, p.user_id))) {
-        s = { ...s, members: s.members.filter((m) => !sameId(m.user_id, p.user_id)) }
-        effects.push({ type: 'cue', cue: 2 })
-      }
+      if (removeMember(s.members, p.user_id)) effects.push({ type: 'cue', cue: 2 })
       break
     case MSG.micOn:
     case MSG.micOff:
-      s = { ...s, members: setMemberAudio(s.members, p.user_id, p.msg_type === MSG.micOn ? 1 : 2) }
+      setMemberAudio(s.members, p.user_id, p.msg_type === MSG.micOn ? 1 : 2)
       break
   }
   return { state: s, effects }
@@ -347,23 +407,21 @@ export function reduceFreeRoom(state: RoomState, p: RoomPayload, selfId: Id | un
 
 /** The seat-mode room's reaction; seat changes are effects the seat logic carries out. */
 export function reduceSeatRoom(state: RoomState, p: RoomPayload, selfId: Id | undefined): Reaction {
-  const effects: RoomEffect[] = [{ type: 'scrollBottom' }]
-  let s: RoomState = { ...state, chat: appendChat(state.chat, p) }
-  const common = commonReaction(s, p, selfId, effects)
-  if (common) {
-    s = common
-    if (p.msg_type === MSG.voiceBan && common.voiceBanned) {
-      if (sameId(s.admin?.user_id, selfId)) s = { ...s, admin: { ...s.admin, audio_status: 2 } }
-      else if (sameId(s.seat1?.user_id, selfId)) s = { ...s, seat1: { ...s.seat1, audio_status: 2 } }
+  const effects: RoomEffect[] = [SCROLL]
+  const s = nextState(state, p)
+  if (commonReaction(s, p, selfId, effects)) {
+    if (p.msg_type === MSG.voiceBan && s.voiceBanned && sameId(p.user_id, selfId)) {
+      if (sameId(s.admin?.user_id, selfId)) s.admin = { ...s.admin, audio_status: 2 }
+      else if (sameId(s.seat1?.user_id, selfId)) s.seat1 = { ...s.seat1, audio_status: 2 }
     }
     return { state: s, effects }
   }
   switch (p.msg_type) {
     case MSG.join:
-      if (!s.members.some((m) => sameId(m.user_id, p.user_id))) s = { ...s, members: [...s.members, memberFromJoin(p)] }
+      addMember(s.members, memberFromJoin(p))
       break
     case MSG.leave:
-      s = { ...s, members: s.members.filter((m) => !sameId(m.user_id, p.user_id)) }
+      removeMember(s.members, p.user_id)
       break
     case MSG.waitJoin:
     case MSG.waitLeave:
@@ -381,8 +439,8 @@ export function reduceSeatRoom(state: RoomState, p: RoomPayload, selfId: Id | un
     case MSG.micOn:
     case MSG.micOff: {
       const audio = p.msg_type === MSG.micOn ? 1 : 2
-      if (p.is_admin === 1) s = { ...s, admin: { ...s.admin, audio_status: audio } }
-      else s = { ...s, seat1: { ...s.seat1, audio_status: audio } }
+      if (p.is_admin === 1) s.admin = { ...s.admin, audio_status: audio }
+      else s.seat1 = { ...s.seat1, audio_status: audio }
       break
     }
   }
@@ -391,7 +449,8 @@ export function reduceSeatRoom(state: RoomState, p: RoomPayload, selfId: Id | un
 
 /** A member record from a join message, without the message's own fields. */
 export function memberFromJoin(p: RoomPayload): RoomMember {
-  const { msg_type: _k, tenant_id: _t, content: _c, ...member } = p
+  const member: Record<string, unknown> = {}
+  for (const key in p) if (key !== 'msg_type' && key !== 'tenant_id' && key !== 'content') member[key] = p[key]
   return member as RoomMember
 }
 
