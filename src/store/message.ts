@@ -33,6 +33,7 @@ function identities(m: ChatMessage): string[] {
   const keys: string[] = []
   if (m.id !== undefined && m.id !== null && m.id !== '') keys.push(`id:${m.id}`)
   if (typeof m.msg_id === 'string' && m.msg_id) keys.push(`msg:${m.msg_id}`)
+  if (typeof m.local_id === 'string' && m.local_id) keys.push(`local:${m.local_id}`)
   return keys
 }
 
@@ -117,6 +118,12 @@ export const useMessageStore = defineStore('message', () => {
     const list = [...older, ...current]
     markSeparators(list, 0, older.length)
     messageList[key] = list
+  }
+
+  /** Marks a message the user sent (found by its local id) as sent or not. */
+  function setSendFailed(groupId: Id, localId: unknown, failed: boolean) {
+    const m = messageList[chatKey(groupId)]?.find((x) => x.local_id === localId)
+    if (m) m.failed = failed
   }
 
   /** Applies a payload to the conversation list; the chat moves to the front. */
@@ -315,6 +322,7 @@ export const useMessageStore = defineStore('message', () => {
     search,
     setChatList,
     setMessageList,
+    setSendFailed,
     changeChatContent,
     resetUnreadNum,
     deleteChatItem,

@@ -65,6 +65,8 @@ export interface ChatMessage {
   amount?: unknown
   pay_time?: unknown
   order_sn?: unknown
+  /** The page's own id of a message kept locally. */
+  local_id?: string
   /** Set on a message the user sent whose sending failed. */
   failed?: boolean
   /** View fields: the separator drawn above the message. */

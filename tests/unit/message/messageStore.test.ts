@@ -142,7 +142,7 @@ describe('unread counts', () => {
 })
 
 describe('chat caches', () => {
-  const m = (id: number | undefined, content = 'same', create_time = '2027-01-01 10:00:00'): ChatMessage => ({ id, msg_type: 1, content, create_time })
+  const m = (id: number | undefined, content = 'same', create_time: string | number = '2027-01-01 10:00:00'): ChatMessage => ({ id, msg_type: 1, content, create_time })
 
   it('appending the same history page twice leaves each message once; equal texts without an id both stay', () => {
     const store = useMessageStore()
