@@ -8,7 +8,7 @@ import {
   type HubMessage,
   type HubReply,
   type HubRequest,
-} from '../../src/hooks/localChat/protocol'
+} from '../../src/hooks/chat/protocol'
 import { ApiError, now, type Api, type RouteModule } from '../kit'
 import { createChatBook, chatIdOf } from '../chats'
 import { serverConfig } from '../config'

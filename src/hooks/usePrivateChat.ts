@@ -30,7 +30,7 @@ import {
 import { isPositiveInt, isSafeToken, orderDetailUrl, voiceRoomUrl } from '@/utils/message/links'
 import { cardContent, chatKey, isOwnMessage, paidOrderSn } from '@/utils/message/payload'
 import { parseUploadBody, signedUploadFields, uploadedUrl } from '@/utils/uploadFile'
-import { imClient } from './tencentIm'
+import { imClient } from './chat/tencentIm'
 import { usePageList } from './usePageList'
 
 export const MSG_UPLOADING = '上传中...'

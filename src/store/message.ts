@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { reactive, ref } from 'vue'
 import { fetchChatList, fetchChatPeer } from '@/api/message'
 import type { ChatHistoryState, ChatListItem, ChatMessage, ChatPeer, HistoryStatus, Id, PrivateChatPayload } from '@/api/types/message'
+import { listenApp } from '@/hooks/appEvents'
 import { usePageList } from '@/hooks/usePageList'
 import { config } from '@/utils/config'
 import { isSafeToken } from '@/utils/message/links'
@@ -10,7 +11,6 @@ import { markSeparators } from '@/utils/message/timeline'
 import { useCommonStore } from './common'
 
 const LIST_PAGE_SIZE = 1000
-const PRIVATE_EVENT = 'getPrivateMessage'
 
 const unreadOf = (item: ChatListItem) => {
   const n = Number(item.unread_count)
@@ -63,7 +63,7 @@ export const useMessageStore = defineStore('message', () => {
   const seenIds = new Map<string, Set<string>>()
   const peers = new Map<string, ChatPeer>()
   let listRequested = false
-  let subscribed = false
+  let unsubscribe: (() => void) | null = null
   let receiving: Promise<void> = Promise.resolve()
 
   function setChatList(list: ChatListItem[], mode = 1) {
@@ -224,9 +224,8 @@ export const useMessageStore = defineStore('message', () => {
   }
 
   function listen() {
-    if (subscribed) return
-    subscribed = true
-    uni.$on(PRIVATE_EVENT, receive)
+    // App-wide: it outlives whichever page asked first.
+    unsubscribe ??= listenApp('getPrivateMessage', (m) => void receive(m))
   }
 
   async function initList() {
@@ -305,8 +304,8 @@ export const useMessageStore = defineStore('message', () => {
     listRequested = false
     chatList.value = []
     pager.reset()
-    if (subscribed) uni.$off(PRIVATE_EVENT, receive)
-    subscribed = false
+    unsubscribe?.()
+    unsubscribe = null
     peers.clear()
     seenIds.clear()
     for (const k of Object.keys(messageList)) delete messageList[k]
