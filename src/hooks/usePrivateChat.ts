@@ -53,6 +53,8 @@ export function usePrivateChat() {
   const scrollTop = ref(0)
   /** The last older page came back short: the history has no more. */
   const lastShort = ref(false)
+  /** The load has run to its end: older pages may be asked for. */
+  const ready = ref(false)
   let local: LocalTemplate = localTemplate({}, {})
   let outgoing: OutgoingTemplate | null = null
 
@@ -144,11 +146,12 @@ export function usePrivateChat() {
         2,
       )
     }
+    ready.value = true
     void scrollBottom()
   }
 
   async function loadOlder() {
-    if (!outgoing || atStart.value || pager.loading.value) return
+    if (!ready.value || atStart.value || pager.loading.value) return
     const p = pager.pageNum.value
     const request = pager.run()
     store.setPage(groupId.value, p + 1)
