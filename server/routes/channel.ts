@@ -88,7 +88,8 @@ export const channelRoutes: RouteModule = (api) => {
       const name = typeof body.name === 'string' ? body.name : ''
       const rows = roomStore
         .rooms()
-        .filter((r) => (body.room_type === undefined || body.room_type === '' ? true : String(r.room_type) === String(body.room_type)))
+        // Without a type the list holds the free-mode rooms; the hall is asked for by its type.
+        .filter((r) => String(r.room_type) === String(body.room_type === undefined || body.room_type === '' ? 2 : body.room_type))
         .filter((r) => r.name.includes(name))
         .map(roomRow)
       return page(rows, body)

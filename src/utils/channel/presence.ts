@@ -121,3 +121,9 @@ export function applyChannelUpdate(rooms: readonly ChannelRoom[], update: unknow
 export function presenceChange(kind: 'join' | 'leave', imGroup: string, user: ChannelRoomUser, roomId: Id) {
   return { im_group: imGroup, msg_type: PRESENCE_MSG_TYPE as 20, [kind]: { user: { id: user.id, avatar: user.avatar }, room_id: roomId } }
 }
+
+/** The hall form over the store's hall record; undefined while no hall is held. */
+export function applyHallUpdate(hall: Partial<ChannelRoom>, update: unknown): ChannelRoom | undefined {
+  if (keyOf(hall.id) === undefined) return undefined
+  return applyChannelUpdate([{ ...hall, id: hall.id!, users: Array.isArray(hall.users) ? hall.users : [] }], update, { hall: true })[0]
+}

@@ -45,3 +45,10 @@ export function entersWithoutPassword(room: ChannelRoom, userId: Id | undefined,
 
 /** The first avatars a card shows. */
 export const cardAvatars = (room: ChannelRoom, n = 4) => usersOf(room).slice(0, n)
+
+/** Room rows keep no password on the client: entry to a locked room is the backend's to decide. */
+export function withoutPassword<T extends object>(row: T): Omit<T, 'password'> {
+  if (!('password' in row)) return row
+  const { password: _dropped, ...rest } = row as T & { password?: unknown }
+  return rest
+}

@@ -32,7 +32,8 @@ describe('stand-in channel operations', () => {
 
   it('lists rooms by type and name, never with a password', async () => {
     const all = await call(paths.listChannelRooms, { page: 1, page_size: 999999, channel_id: 1, name: '' })
-    expect(all.data.total).toBe(7)
+    expect(all.data.total).toBe(6)
+    expect(all.data.data.every((r: { room_type: number }) => r.room_type === 2)).toBe(true)
     expect(all.data.data.every((r: object) => !('password' in r))).toBe(true)
     expect(JSON.stringify(all.data)).not.toContain(LOCKED_ROOM_PASSWORD)
     const hall = await call(paths.listChannelRooms, { page: 1, page_size: 10, room_type: 1, channel_id: 1 })
