@@ -8,7 +8,7 @@ import {
   type HubMessage,
   type HubReply,
   type HubRequest,
-} from '../../src/hooks/localChat/protocol'
+} from '../../src/hooks/chat/protocol'
 import { type Api, type RouteModule } from '../kit'
 import { roomStore } from '../rooms'
 

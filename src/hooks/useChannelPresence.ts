@@ -2,13 +2,14 @@
 // event. However many list views and halls are created, each update is applied once; the
 // listeners start when the chat client first answers ready and stay for the app run.
 import type { ChannelUpdate } from '@/api/types/channel'
-import { imClient } from '@/hooks/tencentIm'
+import type { AppEvents } from '@/hooks/appEvents'
+import { imClient } from '@/hooks/chat/tencentIm'
 import { useChannelStore } from '@/store/channel'
 import { applyChannelUpdate, applyHallUpdate } from '@/utils/channel/presence'
 
 export const READY_POLL_MS = 300
 
-type Target = 'room1' | 'room2'
+type Target = keyof Pick<AppEvents, 'room1' | 'room2'>
 
 const wanted = new Set<Target>()
 const listening = new Set<Target>()
@@ -35,7 +36,8 @@ function attach() {
   for (const target of wanted) {
     if (listening.has(target)) continue
     listening.add(target)
-    uni.$on(target, handlers[target])
+    // Not through onAppEvent: these listeners outlive the view that asked for them.
+    uni.$on(target, handlers[target] as (update?: unknown) => void)
   }
 }
 

@@ -1,6 +1,7 @@
 // Entering a room from the channel tab: the local presence bookkeeping, then the room page.
 // These changes stay local; the room page sends the real presence to the channel group.
 import type { ChannelRoom, Id } from '@/api/types/channel'
+import { emitApp } from '@/hooks/appEvents'
 import { useChannelStore } from '@/store/channel'
 import { useUserStore } from '@/store/user'
 import { useVoiceStore } from '@/store/voice'
@@ -40,7 +41,7 @@ export function useRoomEntry() {
       const leave = presenceChange('leave', channel.channelId, me(), held)
       own(leave)
       // The other side follows through its listener.
-      uni.$emit(side === 'list' ? 'room2' : 'room1', leave)
+      emitApp(side === 'list' ? 'room2' : 'room1', leave)
     }
     own(presenceChange('join', channel.channelId, me(), room.id))
   }

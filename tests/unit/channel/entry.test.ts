@@ -5,7 +5,7 @@ import { useUserStore } from '@/store/user'
 import { useVoiceStore } from '@/store/voice'
 
 let ready: unknown = false
-vi.mock('@/hooks/tencentIm', () => ({ imClient: { isReadyStatus: () => ready } }))
+vi.mock('@/hooks/chat/tencentIm', () => ({ imClient: { isReadyStatus: () => ready } }))
 
 // The listeners are app-wide: every test starts from a fresh module.
 async function load() {
