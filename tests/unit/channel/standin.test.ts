@@ -5,7 +5,6 @@ import { LOCKED_ROOM_PASSWORD } from '../../../server/fixtures/rooms'
 import { roomStore } from '../../../server/rooms'
 import { signedFields, useStandIn } from '../support/standin'
 
-const A = '13800000001'
 const B = '13800000002'
 const { call, server } = useStandIn()
 
