@@ -9,6 +9,7 @@ import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
 import { messagePaths } from './message'
+import { channelPaths } from './channel'
 
 export const paths = {
   ...commonPaths,
@@ -21,6 +22,7 @@ export const paths = {
   ...payPaths,
   ...afterSalePaths,
   ...messagePaths,
+  ...channelPaths,
 } as const
 
 export type PathName = keyof typeof paths
