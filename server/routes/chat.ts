@@ -9,7 +9,7 @@ import {
   type HubReply,
   type HubRequest,
 } from '../../src/hooks/chat/protocol'
-import { ApiError, now, type Api, type RouteModule } from '../kit'
+import { now, type Api, type RouteModule } from '../kit'
 import { createChatBook, chatIdOf } from '../chats'
 import { serverConfig } from '../config'
 import { seedChats } from '../fixtures/message'
