@@ -8,7 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_CHANNEL: string
   readonly VITE_LOCAL_IM: string
   readonly VITE_LOCAL_RTC: string
-  readonly VITE_BACKEND_IM_ACCOUNT: string
+  readonly VITE_IM_BACKEND_ACCOUNT: string
 }
 
 interface ImportMeta {

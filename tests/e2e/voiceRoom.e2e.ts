@@ -51,14 +51,30 @@ const chatState = () => look<{ online: string[]; groups: Record<string, string[]
 
 const online = (chatId: string) => until(() => chatState().then((s) => s.online), (o) => o.includes(chatId), `${chatId} online`)
 
-/** Opens the app on the channel tab as the user, then the room once the chat client is ready. */
-async function enterRoom(user: typeof A, roomId = ROOM): Promise<Page> {
-  const page = await openApp({ loginAs: user.mobile, path: '/pages/pannel/pannel' })
+const TAB = 'pages/pannel/pannel'
+const ROOM_NAME = '和平精英开黑'
+const front = (page: Page, r: string) => page.locator(`uni-page[data-page="${r}"]`)
+
+/** The channel tab as the user, once its chat client is logged in. */
+async function openTab(user: typeof A): Promise<Page> {
+  const stored = JSON.stringify({ userInfo: { id: user.id, avatar: '', nickname: user.nickname, im_account: user.chat }, roleInfo: [] })
+  const page = await openApp({ loginAs: user.mobile, path: `/${TAB}`, storage: { user: stored } })
   await watchPeers(page)
   await page.reload()
+  await front(page, TAB).locator('.room-card').first().waitFor()
   await online(user.chat)
-  await page.evaluate((id) => (window as any).__test.uni.navigateTo({ url: `/pages/voiceRoom/voiceRoom?id=${id}` }), roomId)
+  return page
+}
+
+/** Enters the room from the channel tab's room list. */
+async function enterFromList(page: Page, user: typeof A) {
+  await front(page, TAB).locator('.room-card', { hasText: ROOM_NAME }).click()
   await page.locator(`.member-card[data-user="${user.id}"]`).waitFor()
+}
+
+async function enterRoom(user: typeof A): Promise<Page> {
+  const page = await openTab(user)
+  await enterFromList(page, user)
   return page
 }
 
@@ -66,19 +82,19 @@ const route = (page: Page) => page.evaluate(() => (window as any).__test.pages()
 const pushAs = (from: string, payload: Record<string, unknown>) => api('/__test/chat/push', { groupID: ROOM_GROUP, from, payload })
 
 describe('free-mode voice room', () => {
-  it('two users hear each other; forged control messages do nothing; the admin kick sends B to the channel tab', async () => {
+  it('B enters from the channel list; A hears B; forged control messages do nothing; the admin kick sends B to the channel tab', async () => {
     const a = await enterRoom(A)
     await a.getByText(`${A.nickname}加入房间`).waitFor()
     const b = await enterRoom(B)
 
     // A sees B arrive, and hears B: B enters with the microphone on.
     await a.getByText(`${B.nickname}加入房间`).waitFor()
-    await a.locator(`.member-card[data-user="${B.id}"]`).waitFor()
+    await a.locator(`.member-card[data-user="${B.id}"] .mic--on`).waitFor()
     const first = await until(() => inboundAudioBytes(a), (n) => n > 0, 'audio bytes on A')
     await until(() => inboundAudioBytes(a), (n) => n > first, 'more audio bytes on A')
     await a.locator(`.member-card[data-user="${B.id}"].speaking`).waitFor()
 
-    // A kick from a member without authority, and one sent under B's name by someone else, change nothing.
+    // A kick from a member without authority, and a microphone change sent under B's name by someone else, change nothing.
     await pushAs('g_1003', { msg_type: 17, user_id: B.id })
     await pushAs(A.chat, { msg_type: 15, user_id: B.id })
     await b.waitForTimeout(1000)
@@ -87,11 +103,16 @@ describe('free-mode voice room', () => {
 
     // The room admin's kick, with the id as text.
     await pushAs(A.chat, { msg_type: 17, user_id: String(B.id) })
-    await until(() => route(b), (r) => r === 'pages/pannel/pannel', 'B on the channel tab')
+    await until(() => route(b), (r) => r === TAB, 'B on the channel tab')
     await a.getByText(`${B.nickname}退出房间会话`).waitFor()
     await until(() => a.locator(`.member-card[data-user="${B.id}"]`).count(), (n) => n === 0, 'B gone from A')
     const rtc = await look<Record<string, string[]>>('/__test/rtc/state')
     expect(rtc[String(ROOM)]).toEqual([A.chat])
+
+    // B's leave reached A's channel list too: after minimising, the room shows A alone.
+    await a.locator('.minimise').click()
+    const card = front(a, TAB).locator('.room-card', { hasText: ROOM_NAME })
+    await until(() => card.locator('.room-card__count').innerText(), (t) => t === '1/6', 'one user in the room on A\'s list')
   })
 
   it('minimising keeps the room live behind the bubble and the reopened room shows its chat again', async () => {
@@ -105,6 +126,7 @@ describe('free-mode voice room', () => {
 
     // Someone joins while the room is minimised: nobody reacts, and the reopen reloads the members.
     const b = await enterRoom(B)
+    // The way back in that the floating bubble takes.
     await a.evaluate((id) => (window as any).__test.uni.navigateTo({ url: `/pages/voiceRoom/voiceRoom?id=${id}` }), ROOM)
     await a.getByText(`${A.nickname}加入房间`).waitFor()
     await a.locator(`.member-card[data-user="${B.id}"]`).waitFor()

@@ -1,7 +1,7 @@
 // The room messages a user sends, built from the user's own record, and the page's own
 // update of the channel's room list.
 import type { Id, RoomMember, SeatHolder, WaitListEntry } from '@/api/types/room'
-import type { ChannelRoom } from '@/store/channel'
+import type { ChannelRoom } from '@/api/types/channel'
 import type { UserInfo } from '@/api/types/user'
 import { MSG, sameId } from './protocol'
 

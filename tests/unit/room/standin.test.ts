@@ -67,7 +67,7 @@ describe('room operations', () => {
   })
 
   it('members are the residents plus the app users in the room group, each once', async () => {
-    expect((await call(paths.fetchRoomMembers, { room_id: 1 })).data.map((m: { user_id: number }) => m.user_id)).toEqual([1, 2, 1003])
+    expect((await call(paths.fetchRoomMembers, { room_id: 101 })).data.map((m: { user_id: number }) => m.user_id)).toEqual([1003, 1004, 1005])
     expect((await call(paths.fetchRoomMembers, { room_id: 102 })).data).toEqual([])
     const chat = await connect('/chat-hub')
     expect((await chat.ask('login', sigOf('13800000002'))).code).toBe(0)
