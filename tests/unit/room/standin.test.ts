@@ -63,6 +63,9 @@ describe('room operations', () => {
     expect(a).toMatchObject({ code: 200, data: { id: 102, im_group: '@TGS#room102', role_id: 1, audio_status: 2, send_voice_status: 2 } })
     expect((await call(paths.fetchRoomDetail, { room_id: '102' }, '13800000002')).data).toMatchObject({ role_id: 2, audio_status: 1 })
     expect(await call(paths.fetchRoomDetail, { room_id: 999 })).toMatchObject({ code: 404 })
+    // A locked room opens to its owner and the channel's admins, not to anyone else.
+    expect(await call(paths.fetchRoomDetail, { room_id: 103 }, '13800000002')).toMatchObject({ code: 403 })
+    expect(await call(paths.fetchRoomDetail, { room_id: 105 })).toMatchObject({ code: 200, data: { role_id: 1, is_public: 2 } })
     expect(await call(paths.fetchRoomDetail, {})).toMatchObject({ code: 422 })
   })
 
