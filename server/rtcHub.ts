@@ -108,7 +108,11 @@ export function createRtcHub(api: Api) {
     /** Chat ids in each audio room. */
     state: () => {
       const rooms: Record<string, string[]> = {}
-      for (const c of conns) if (c.room && c.userID) (rooms[c.room] ??= []).includes(c.userID) || rooms[c.room].push(c.userID)
+      for (const c of conns) {
+        if (!c.room || !c.userID) continue
+        const list = (rooms[c.room] ??= [])
+        if (!list.includes(c.userID)) list.push(c.userID)
+      }
       return rooms
     },
     reset() {
