@@ -8,6 +8,8 @@ import { shopPaths } from './shop'
 import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
+import { playCenterPaths } from './playCenter'
+import { propsPaths } from './props'
 
 export const paths = {
   ...commonPaths,
@@ -19,6 +21,8 @@ export const paths = {
   ...orderPaths,
   ...payPaths,
   ...afterSalePaths,
+  ...playCenterPaths,
+  ...propsPaths,
 } as const
 
 export type PathName = keyof typeof paths
