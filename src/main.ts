@@ -11,6 +11,7 @@ import { useUpload } from './hooks/useUpload'
 import { pickOneFile, uploadFileTask } from './utils/uploadFile'
 import { useCommonStore } from './store/common'
 import { useTipStore } from './store/tip'
+import { useUserStore } from './store/user'
 import { useVoiceStore } from './store/voice'
 
 export function createApp() {
@@ -43,6 +44,6 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
       getCurrentPages().map((p) => ({ route: p.route, options: (p as unknown as { options?: Record<string, string> }).options ?? {} })),
     post,
     upload: { useUpload, uploadFileTask, pickOneFile },
-    stores: { common: useCommonStore, tip: useTipStore, voice: useVoiceStore },
+    stores: { common: useCommonStore, tip: useTipStore, voice: useVoiceStore, user: useUserStore },
   }
 }
