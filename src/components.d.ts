@@ -6,6 +6,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     authPopup: typeof import('./components/authPopup/authPopup.vue')['default']
+    avatarFrame: typeof import('./components/avatarFrame/avatarFrame.vue')['default']
     downloadPopup: typeof import('./components/downloadPopup/downloadPopup.vue')['default']
     Empty: typeof import('./components/Empty/Empty.vue')['default']
     goodsCard: typeof import('./components/goodsCard/goodsCard.vue')['default']
