@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { forceAnswer, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
+import { fillField, forceAnswer, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
 
 useBrowser({ fakeMedia: true })
 beforeEach(() => resetBackend())
@@ -138,7 +138,7 @@ describe('companion profile', () => {
     await page.click(on('.upload-file__add'))
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
     await page.waitForFunction((sel) => document.querySelector(sel) && !document.querySelector('.upload-file__state'), on('.wd-upload__preview'))
-    await page.fill(on('.profile-nickname input'), '阿强强')
+    await fillField(page.locator(on('.profile-nickname input')), '阿强强')
     await page.click(on('.wd-radio:has-text("女")'))
     await page.click(on('.profile-submit .wd-button'))
     await page.getByText('保存成功').waitFor()
