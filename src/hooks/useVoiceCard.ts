@@ -29,6 +29,7 @@ export function useVoiceCard(load: () => Promise<ApiResponse<UserPlay[]>>) {
     togglePlay,
     editIntro,
     closeIntro,
+    setIntroText,
     saveIntro,
     openRecorder,
   })
@@ -70,6 +71,10 @@ export function useVoiceCard(load: () => Promise<ApiResponse<UserPlay[]>>) {
     if (inReview(card.record.UserPlayIntro)) return toast(MSG_IN_REVIEW)
     card.introText = card.record.UserPlayIntro?.intro ?? ''
     card.introOpen = true
+  }
+
+  function setIntroText(text: unknown) {
+    card.introText = typeof text === 'string' ? text : ''
   }
 
   function closeIntro() {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fillField, forceAnswer, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
+import { api, fillField, forceAnswer, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
 
 useBrowser({ fakeMedia: true })
 beforeEach(() => resetBackend())
@@ -117,6 +117,37 @@ describe('voice sample', () => {
     await page.getByText('请求错误').waitFor()
     expect(await requestsTo('/api/UserPlay/saveVoice')).toHaveLength(0)
     expect(await page.$(rec('.rv-button--upload'))).not.toBeNull()
+  })
+})
+
+describe('voice card intro', () => {
+  it('edits the intro, which then waits for review, and shows its rejection with the reason', async () => {
+    const page = await openApp({ loginAs: COMPANION, path: `/${CARD}?tenant_id=1001` })
+    page.setDefaultTimeout(8000)
+    const card = inPage(CARD)
+    await page.waitForSelector(card('.vc-name:has-text("阿强")'))
+    await page.click(card('.vc-edit'))
+    const field = page.locator(card('.vc-intro textarea'))
+    await field.waitFor()
+    expect(await field.inputValue()).toBe('五年王者老玩家')
+    await fillField(field, '')
+    await page.click(card('.vc-intro-buttons .wd-button:has-text("保存")'))
+    await page.getByText('请输入简介').waitFor()
+    await fillField(field, '擅长打野')
+    await page.click(card('.vc-intro-buttons .wd-button:has-text("保存")'))
+    await page.getByText('提交成功，请等待审核').waitFor()
+    expect((await requestsTo('/api/UserPlay/saveIntro')).map((r) => r.body)).toEqual([expect.objectContaining({ tenant_id: '1001', intro: '擅长打野' })])
+    await field.waitFor({ state: 'hidden' })
+    await page.click(card('.vc-edit'))
+    await page.getByText('请等待审核后提交').waitFor()
+
+    // The reviewer rejects the intro; the card shows it on its next show.
+    await api('/__test/review', { user_id: 2, kind: 'intro', review_status: 3, review_reason: '含联系方式' })
+    await page.evaluate(() => (window as any).__test.uni.navigateTo({ url: '/pages/me/playCenter/rankList' }))
+    await waitFront(page, 'pages/me/playCenter/rankList')
+    await page.evaluate(() => (window as any).__test.uni.navigateBack())
+    await page.waitForSelector(card('.vc-rejected'))
+    expect(await page.$$eval(card('.vc-rejected'), (els) => els.map((e) => e.textContent?.trim()))).toEqual(['简介审核失败：含联系方式'])
   })
 })
 
