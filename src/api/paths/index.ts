@@ -10,6 +10,7 @@ import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
 import { playCenterPaths } from './playCenter'
 import { propsPaths } from './props'
+import { channelPaths } from './channel'
 
 export const paths = {
   ...commonPaths,
@@ -23,6 +24,7 @@ export const paths = {
   ...afterSalePaths,
   ...playCenterPaths,
   ...propsPaths,
+  ...channelPaths,
 } as const
 
 export type PathName = keyof typeof paths

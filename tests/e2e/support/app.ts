@@ -110,7 +110,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
     const seen: string[] = []
     ;(window as unknown as { __toasts: string[] }).__toasts = seen
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('uni-toast .uni-toast__content')) {
+      for (const el of document.querySelectorAll('uni-toast .uni-toast__content, uni-toast .uni-simple-toast__text')) {
         const text = el.textContent?.trim()
         if (text && seen[seen.length - 1] !== text) seen.push(text)
       }
