@@ -10,6 +10,7 @@ import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
 import { playCenterPaths } from './playCenter'
 import { propsPaths } from './props'
+import { messagePaths } from './message'
 import { channelPaths } from './channel'
 
 export const paths = {
@@ -24,6 +25,7 @@ export const paths = {
   ...afterSalePaths,
   ...playCenterPaths,
   ...propsPaths,
+  ...messagePaths,
   ...channelPaths,
 } as const
 
