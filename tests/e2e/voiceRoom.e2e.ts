@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { api, apiUrl, openApp, resetBackend, useBrowser } from './support/app'
 
-useBrowser()
+useBrowser({ fakeMedia: true })
 beforeEach(() => resetBackend())
 
 const ROOM = 102
