@@ -36,7 +36,18 @@ export function useBrowser() {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        // A fake microphone (a tone) for the recording pages, granted without a prompt.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
     })
   })
   afterEach(async () => {
@@ -107,7 +118,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
     const seen: string[] = []
     ;(window as unknown as { __toasts: string[] }).__toasts = seen
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('uni-toast .uni-toast__content')) {
+      for (const el of document.querySelectorAll('uni-toast .uni-toast__content, uni-toast .uni-simple-toast__text')) {
         const text = el.textContent?.trim()
         if (text && seen[seen.length - 1] !== text) seen.push(text)
       }
