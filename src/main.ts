@@ -12,6 +12,7 @@ import { pickOneFile, uploadFileTask } from './utils/uploadFile'
 import { useCommonStore } from './store/common'
 import { useTipStore } from './store/tip'
 import { useVoiceStore } from './store/voice'
+import { useChannelStore } from './store/channel'
 
 export function createApp() {
   const app = createSSRApp(App)
@@ -43,6 +44,8 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
       getCurrentPages().map((p) => ({ route: p.route, options: (p as unknown as { options?: Record<string, string> }).options ?? {} })),
     post,
     upload: { useUpload, uploadFileTask, pickOneFile },
-    stores: { common: useCommonStore, tip: useTipStore, voice: useVoiceStore },
+    stores: { common: useCommonStore, tip: useTipStore, voice: useVoiceStore, channel: useChannelStore },
+    /** What a user's own chat client sends, as the app sends it. */
+    im: { sendGroupMessage: (groupId: string, payload: Record<string, unknown>) => imClient.sendGroupMessage(groupId, payload) },
   }
 }

@@ -9,7 +9,8 @@ import {
   type HubReply,
   type HubRequest,
 } from '../../src/hooks/chat/protocol'
-import { ApiError, type Api, type RouteModule } from '../kit'
+import { type Api, type RouteModule } from '../kit'
+import { roomStore } from '../rooms'
 
 // The chat hub: a stand-in for the cloud chat service that the local client speaks to.
 // It accepts only user signatures the login issued, stamps every message with the
@@ -110,6 +111,7 @@ export function createHub(api: Api) {
     return { message: base, delivered }
   }
 
+  const userIdOf = (imAccount: string) => [...api.db.users.values()].find((u) => u.im_account === imAccount)?.id
   const userOf = (conn: Conn): string => conn.userID ?? fail(hubErrors.notLoggedIn)
   const groupArg = (args: Record<string, any>): string =>
     typeof args.groupID === 'string' && args.groupID ? args.groupID : fail(hubErrors.badArgs)
@@ -155,6 +157,7 @@ export function createHub(api: Api) {
       const type: ElemType = args.type === 'TIMCustomElem' ? 'TIMCustomElem' : 'TIMTextElem'
       const payload = typeof args.payload === 'object' && args.payload ? args.payload : {}
       const { message } = deliver({ from, to: args.to, conversationType, type, payload, needReadReceipt: args.needReadReceipt, except: conn })
+      if (conversationType === 'GROUP') roomStore.noteRelayed(userIdOf(from), args.to, payload.text)
       return { message }
     },
     joinGroup(conn, args) {
@@ -265,14 +268,10 @@ export const chatRoutes: RouteModule = (api) => {
   })
 
   // Every seeded user belongs to the one seeded channel; a new user has none.
-  const channel = { id: 1, name: 'Varnel官方频道', group: { im_group: '@TGS#channel1' } }
-  let members = new Set<number>()
-  api.onReset(() => {
-    members = new Set([1, 2])
-  })
   api.op(paths.fetchMyChannel, ({ user }) => {
-    if (!members.has(user!.id)) throw new ApiError(404, '暂未加入频道')
-    return { channel }
+    if (!roomStore.isChannelMember(user!.id)) return { channel: null }
+    const { id, name, group } = roomStore.channel()
+    return { channel: { id, name, group } }
   })
 
   // The app reports every one-to-one message it sent; the backend keeps the record.

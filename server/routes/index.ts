@@ -9,6 +9,7 @@ import { uploadRoutes } from './upload'
 import { payRoutes } from './pay'
 import { afterSaleRoutes } from './afterSale'
 import { accountRoutes } from './account'
+import { channelRoutes } from './channel'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, chatRoutes, accountRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, channelRoutes, chatRoutes, accountRoutes]

@@ -1,13 +1,14 @@
 // Events that travel across pages on the framework's global bus, typed in one place so a
 // sender and its listeners cannot disagree on a name or a payload.
 import { getCurrentInstance, onUnmounted } from 'vue'
-import type { ChannelBatch, ChatMessage } from './chat/types'
+import type { ChannelUpdate } from '@/api/types/channel'
+import type { ChatMessage } from './chat/types'
 
 export interface AppEvents {
-  /** Presence messages of the user's channel group, for the channel's room list. */
-  room1: ChannelBatch
-  /** The same batch, for the room that is open. */
-  room2: ChannelBatch
+  /** Presence and lock changes of the user's channel group, for the channel's room lists. */
+  room1: ChannelUpdate
+  /** The same changes, for the channel's reception hall. */
+  room2: ChannelUpdate
   getGroupMessage: ChatMessage
   getPrivateMessage: ChatMessage
   /** The chat client went not-ready: log in again. */

@@ -9,6 +9,7 @@ import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
 import { accountPaths } from './account'
+import { channelPaths } from './channel'
 
 export const paths = {
   ...commonPaths,
@@ -21,6 +22,7 @@ export const paths = {
   ...payPaths,
   ...afterSalePaths,
   ...accountPaths,
+  ...channelPaths,
 } as const
 
 export type PathName = keyof typeof paths
