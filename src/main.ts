@@ -1,4 +1,6 @@
 import { createSSRApp } from 'vue'
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
 import App from './App.vue'
 import { store } from './store'
 import { routeInterceptor } from './router/interceptor'
@@ -15,6 +17,8 @@ import { useVoiceStore } from './store/voice'
 import { useChannelStore } from './store/channel'
 
 export function createApp() {
+  // Chinese weekday names and weeks from Monday, everywhere dates are formatted.
+  dayjs.locale('zh-cn')
   const app = createSSRApp(App)
   app.use(store)
   app.use(routeInterceptor)

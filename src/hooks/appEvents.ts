@@ -30,9 +30,14 @@ export function emitApp<K extends AppEventName>(name: K, ...payload: Payload<K>)
  * is called.
  */
 export function onAppEvent<K extends AppEventName>(name: K, handler: (...payload: Payload<K>) => void): () => void {
-  const listener = handler as (...args: unknown[]) => void
-  uni.$on(name, listener)
-  const off = () => uni.$off(name, listener)
+  const off = listenApp(name, handler)
   if (getCurrentInstance()) onUnmounted(off)
   return off
+}
+
+/** Listens until the returned function is called, whoever called it (app-wide listeners). */
+export function listenApp<K extends AppEventName>(name: K, handler: (...payload: Payload<K>) => void): () => void {
+  const listener = handler as (...args: unknown[]) => void
+  uni.$on(name, listener)
+  return () => uni.$off(name, listener)
 }

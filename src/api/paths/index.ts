@@ -9,6 +9,7 @@ import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
 import { accountPaths } from './account'
+import { messagePaths } from './message'
 import { channelPaths } from './channel'
 
 export const paths = {
@@ -22,6 +23,7 @@ export const paths = {
   ...payPaths,
   ...afterSalePaths,
   ...accountPaths,
+  ...messagePaths,
   ...channelPaths,
 } as const
 
