@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { api, apiUrl, fillField, openApp, requestsTo, resetBackend, storageEntry, toastsShown, useBrowser } from './support/app'
 
-useBrowser()
+// The game-skills page records from the fake microphone.
+useBrowser({ fakeMedia: true })
 beforeEach(() => resetBackend())
 
 const SEEDED = '13800000002'
