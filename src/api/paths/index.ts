@@ -9,6 +9,7 @@ import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
 import { roomPaths } from './room'
+import { accountPaths } from './account'
 import { playCenterPaths } from './playCenter'
 import { propsPaths } from './props'
 import { messagePaths } from './message'
@@ -25,6 +26,7 @@ export const paths = {
   ...payPaths,
   ...afterSalePaths,
   ...roomPaths,
+  ...accountPaths,
   ...playCenterPaths,
   ...propsPaths,
   ...messagePaths,
