@@ -279,7 +279,8 @@ describe('leaving, kicks and dispatches', () => {
     })
     expect(() => again.minimiseRoom()).not.toThrow()
     expect(useVoiceStore().isInRoom).toBe(1)
-    expect(navs().at(-1)).toBe('navigateBack 1')
+    // The first minimise went back; this room page has nothing behind it.
+    expect(navs().slice(-2)).toEqual(['navigateBack 1', 'switchTab /pages/pannel/pannel'])
   })
 
   it('logging out forgets the profile a bubble stored, so the next account never leaves under it', () => {
