@@ -8,6 +8,7 @@ import { shopPaths } from './shop'
 import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
+import { walletPaths } from './wallet'
 
 export const paths = {
   ...commonPaths,
@@ -19,6 +20,7 @@ export const paths = {
   ...orderPaths,
   ...payPaths,
   ...afterSalePaths,
+  ...walletPaths,
 } as const
 
 export type PathName = keyof typeof paths
