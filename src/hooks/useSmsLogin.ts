@@ -8,7 +8,7 @@ import { useCommonStore } from '@/store/common'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { isPlainObject } from '@/utils/common'
-import { imClient } from './tencentIm'
+import { imClient } from './chat/tencentIm'
 
 export const MSG_BAD_MOBILE = '手机号格式不正确'
 export const CODE_SECONDS = 60
