@@ -1,6 +1,6 @@
 import { post } from '@/http/request'
 import type { ApiResponse, PageData } from '@/http/types'
-import type { PayResult } from '@/utils/payment'
+import type { PayResult } from './types/pay'
 import type {
   ConfigText,
   EbLog,

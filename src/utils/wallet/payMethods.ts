@@ -1,5 +1,5 @@
 // Payment methods the wallet pages offer, and which one starts chosen.
-import type { PayMethod } from '@/api/pay'
+import type { PayMethod } from '@/api/types/pay'
 
 const isMethod = (m: unknown): m is PayMethod => !!m && typeof m === 'object' && typeof (m as PayMethod).code === 'string'
 
