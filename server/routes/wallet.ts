@@ -48,12 +48,12 @@ const LEVELS = [
 interface Standing {
   experience: number
   level: number
+  /** Experience still needed for the next level; 0 at the top. */
+  toNext: number
 }
 
-/** Level n needs 100·n experience in all; the card a level sits in is reached. */
+/** The cards up to the user's level are reached. */
 function wealthOf(s: Standing) {
-  const top = LEVELS[LEVELS.length - 1].max_level
-  const next = s.level >= top ? 0 : (s.level + 1) * 100 - s.experience
   return {
     levels: LEVELS.map(({ color, ...l }) => ({
       ...l,
@@ -66,8 +66,8 @@ function wealthOf(s: Standing) {
       badge: s.level > 0 ? picture('#ff8a00', '财') : '',
       border: s.level > 0 ? picture('#6c3cff', '') : '',
       current_experience: s.experience,
-      next_level_experience: Math.max(0, next),
-      next_level: s.level >= top ? s.level : s.level + 1,
+      next_level_experience: s.toNext,
+      next_level: s.toNext > 0 ? s.level + 1 : s.level,
     },
   }
 }
@@ -181,7 +181,7 @@ export const walletRoutes: RouteModule = (api) => {
   api.onReset(() => {
     ebLogs = new Map([[1, seedEbLogs()]])
     moneyLogs = new Map([[1, seedMoneyLogs()]])
-    standings = new Map([[1, { experience: 1350, level: 12 }]])
+    standings = new Map([[1, { experience: 1350, level: 12, toNext: 1650 }]])
     applications = new Map()
     payments = new Map()
     tickets = new Map()
@@ -275,7 +275,7 @@ export const walletRoutes: RouteModule = (api) => {
 
   api.op(paths.fetchUserMoneyLogs, ({ body, user }) => page(moneyLogs.get(user!.id) ?? [], body), { required: ['tenant_id'] })
 
-  api.op(paths.fetchWealthLevels, ({ user }) => wealthOf(standings.get(user!.id) ?? { experience: 0, level: 0 }))
+  api.op(paths.fetchWealthLevels, ({ user }) => wealthOf(standings.get(user!.id) ?? { experience: 0, level: 0, toNext: 100 }))
 
   api.op(paths.fetchCommonConfig, () => ({
     name: '财富等级说明',

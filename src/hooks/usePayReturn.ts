@@ -2,7 +2,7 @@
 // loads the payment page in a hidden web view, and learns the outcome when it shows again.
 import { nextTick, ref } from 'vue'
 import { onShow, onUnload } from '@dcloudio/uni-app'
-import { useToast } from 'wot-design-uni'
+import type { useToast } from 'wot-design-uni'
 import type { ApiResponse } from '@/http/types'
 import type { PayResult } from '@/api/types/pay'
 import { isWebViewAddress, payAddressOf, type PayMethodCode } from '@/utils/pay/payment'
@@ -12,6 +12,8 @@ export const PAID_TEXT = '支付成功'
 export const PAID_LEAVE_MS = 2000
 
 export interface PayReturnOptions {
+  /** The page's own kit toast (a second one in the same page would take over its host). */
+  toast: ReturnType<typeof useToast>
   /** Asks whether the payment went through; runs on every show of the page. */
   confirm: () => unknown
   /** The pay operation answered 601: real-name verification comes first. */
@@ -21,7 +23,6 @@ export interface PayReturnOptions {
 type PayApi<Q> = (query: Q & { pay_method: PayMethodCode }) => Promise<ApiResponse<PayResult>>
 
 export function usePayReturn(opts: PayReturnOptions) {
-  const toast = useToast()
   const { pay } = usePay()
   /** The last payment page address this page received. */
   const payUrl = ref('')
@@ -64,7 +65,7 @@ export function usePayReturn(opts: PayReturnOptions) {
   function succeed(leave: () => void) {
     if (!alive || paid) return
     paid = true
-    toast.success(PAID_TEXT)
+    opts.toast.success(PAID_TEXT)
     const t = setTimeout(() => {
       timers.delete(t)
       if (alive) leave()
