@@ -74,8 +74,9 @@ describe('companion application', () => {
     ['approved and a companion', { status: 2, order_state: 2 }, ['您已成为改店铺打手'], { showForm: false, readOnly: true, showCreateTime: true, showSubmit: true }],
     ['refund applied for', { status: 2, order_state: 3 }, ['您已成功申请退还押金'], { showForm: false, readOnly: true, showCreateTime: true, showSubmit: true }],
   ])('%s', (_case, fields, notices, view) => {
-    expect(applyNotices(app(fields))).toEqual(notices)
-    expect(applyView(app(fields))).toEqual(view)
+    const record = app(fields as Partial<PlayerApplication>)
+    expect(applyNotices(record)).toEqual(notices)
+    expect(applyView(record)).toEqual(view)
   })
 
   it.each([
