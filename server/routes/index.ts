@@ -9,6 +9,7 @@ import { uploadRoutes } from './upload'
 import { payRoutes } from './pay'
 import { afterSaleRoutes } from './afterSale'
 import { walletRoutes } from './wallet'
+import { channelRoutes } from './channel'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, chatRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, channelRoutes, chatRoutes]

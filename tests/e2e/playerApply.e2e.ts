@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, comeBack, inFront, openApp, requestsTo, resetBackend, toastSays, useBrowser } from './support/app'
+import { api, comeBack, fillField, inFront, openApp, requestsTo, resetBackend, toastSays, useBrowser } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -15,7 +15,7 @@ const inDeposit = at(DEPOSIT)
 const shopInfo = JSON.stringify({ shopInfo: { organization: '1001', name: SHOP, user_play_deposit: '100.00' } })
 
 const notices = (page: Page) => page.$$eval(inApply('.notice'), (els) => els.map((e) => e.textContent))
-const fill = (page: Page, field: string, text: string) => page.fill(inApply(`.field--${field} input`), text)
+const fill = (page: Page, field: string, text: string) => fillField(page.locator(inApply(`.field--${field} input`)), text)
 
 describe('companion application and deposit', () => {
   it('applies, is approved by the shop, pays the deposit and returns to the me tab', async () => {
@@ -35,7 +35,7 @@ describe('companion application and deposit', () => {
     expect(await requestsTo('/api/user_play/apply')).toHaveLength(0)
 
     await fill(page, 'mobile', '13800001234')
-    await page.fill(inApply('.field--remarks textarea'), '晚上有空')
+    await fillField(page.locator(inApply('.field--remarks textarea')), '晚上有空')
     await page.click(inApply('.submit .wd-button'))
     await toastSays(page, '申请成功')
     const [sent] = await requestsTo('/api/user_play/apply')

@@ -9,6 +9,8 @@ import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
 import { walletPaths } from './wallet'
+import { messagePaths } from './message'
+import { channelPaths } from './channel'
 
 export const paths = {
   ...commonPaths,
@@ -21,6 +23,8 @@ export const paths = {
   ...payPaths,
   ...afterSalePaths,
   ...walletPaths,
+  ...messagePaths,
+  ...channelPaths,
 } as const
 
 export type PathName = keyof typeof paths

@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 
 declare module 'vitest' {
@@ -102,6 +102,17 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
       localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify({ type: typeof v, data: v }))
     }
   }, storage)
+  // Toasts replace one another at once; keep every text shown so a test can ask for one later.
+  await context.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('uni-toast .uni-toast__content, uni-toast .uni-simple-toast__text')) {
+        const text = el.textContent?.trim()
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
   const page = await context.newPage()
   page.on('pageerror', (err) => errors.push(String(err?.stack ?? err)))
   await page.goto(`${siteUrl()}/#${opts.path ?? '/'}`)
@@ -154,3 +165,15 @@ export const leaves = (page: Page, route: string, timeout = 8000) =>
 
 /** Waits until this route is the page in front. */
 export const inFront = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__test.pages().at(-1)?.route === r, route)
+
+/**
+ * Types into a framework input. Its input events are throttled to one per 100 ms and the last
+ * one arrives late, so a tap straight after a second fill would still see the old value.
+ */
+export async function fillField(input: Locator, value: string): Promise<void> {
+  await input.fill(value)
+  await input.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)))
+}
+
+/** Every toast text the page has shown so far, in order. */
+export const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
