@@ -9,6 +9,8 @@ import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
 import { walletPaths } from './wallet'
+import { playCenterPaths } from './playCenter'
+import { propsPaths } from './props'
 import { messagePaths } from './message'
 import { channelPaths } from './channel'
 
@@ -23,6 +25,8 @@ export const paths = {
   ...payPaths,
   ...afterSalePaths,
   ...walletPaths,
+  ...playCenterPaths,
+  ...propsPaths,
   ...messagePaths,
   ...channelPaths,
 } as const
