@@ -9,6 +9,7 @@ import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
 import { walletPaths } from './wallet'
+import { accountPaths } from './account'
 import { playCenterPaths } from './playCenter'
 import { propsPaths } from './props'
 import { messagePaths } from './message'
@@ -25,6 +26,7 @@ export const paths = {
   ...payPaths,
   ...afterSalePaths,
   ...walletPaths,
+  ...accountPaths,
   ...playCenterPaths,
   ...propsPaths,
   ...messagePaths,
