@@ -9,6 +9,7 @@ import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
 import { walletPaths } from './wallet'
+import { roomPaths } from './room'
 import { accountPaths } from './account'
 import { playCenterPaths } from './playCenter'
 import { propsPaths } from './props'
@@ -26,6 +27,7 @@ export const paths = {
   ...payPaths,
   ...afterSalePaths,
   ...walletPaths,
+  ...roomPaths,
   ...accountPaths,
   ...playCenterPaths,
   ...propsPaths,
