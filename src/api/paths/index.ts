@@ -13,6 +13,7 @@ import { playCenterPaths } from './playCenter'
 import { propsPaths } from './props'
 import { messagePaths } from './message'
 import { channelPaths } from './channel'
+import { companionMoneyPaths } from './companionMoney'
 
 export const paths = {
   ...commonPaths,
@@ -29,6 +30,7 @@ export const paths = {
   ...propsPaths,
   ...messagePaths,
   ...channelPaths,
+  ...companionMoneyPaths,
 } as const
 
 export type PathName = keyof typeof paths
