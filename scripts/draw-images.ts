@@ -116,3 +116,9 @@ out('static/images/wxPay.png', render(96, 24, [
   [circle(12, 12, 11), hex('#07C160')],
   [union(ellipse(10, 11, 5.5, 4.5), ellipse(15, 14, 4.5, 3.8)), hex('#FFFFFF')],
 ]))
+// The avatar shown for a room member without a picture: head and shoulders on a disc.
+out('static/images/default-avatar.png', render(120, 100, [
+  [circle(50, 50, 50), hex('#4A4463')],
+  [circle(50, 40, 17), hex('#B9B2D6')],
+  [ellipse(50, 88, 32, 22), hex('#B9B2D6')],
+]))
