@@ -6,6 +6,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     authPopup: typeof import('./components/authPopup/authPopup.vue')['default']
+    avatarFrame: typeof import('./components/avatarFrame/avatarFrame.vue')['default']
     downloadPopup: typeof import('./components/downloadPopup/downloadPopup.vue')['default']
     emojiEditor: typeof import('./components/emojiEditor/emojiEditor.vue')['default']
     emojiPanel: typeof import('./components/emojiPanel/emojiPanel.vue')['default']

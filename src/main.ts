@@ -13,6 +13,7 @@ import { useUpload } from './hooks/useUpload'
 import { pickOneFile, uploadFileTask } from './utils/uploadFile'
 import { useCommonStore } from './store/common'
 import { useTipStore } from './store/tip'
+import { useUserStore } from './store/user'
 import { useVoiceStore } from './store/voice'
 import { useChannelStore } from './store/channel'
 
@@ -48,7 +49,7 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
       getCurrentPages().map((p) => ({ route: p.route, options: (p as unknown as { options?: Record<string, string> }).options ?? {} })),
     post,
     upload: { useUpload, uploadFileTask, pickOneFile },
-    stores: { common: useCommonStore, tip: useTipStore, voice: useVoiceStore, channel: useChannelStore },
+    stores: { common: useCommonStore, tip: useTipStore, voice: useVoiceStore, channel: useChannelStore, user: useUserStore },
     /** What a user's own chat client sends, as the app sends it. */
     im: { sendGroupMessage: (groupId: string, payload: Record<string, unknown>) => imClient.sendGroupMessage(groupId, payload) },
   }

@@ -8,6 +8,8 @@ import { shopPaths } from './shop'
 import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
+import { playCenterPaths } from './playCenter'
+import { propsPaths } from './props'
 import { messagePaths } from './message'
 import { channelPaths } from './channel'
 
@@ -21,6 +23,8 @@ export const paths = {
   ...orderPaths,
   ...payPaths,
   ...afterSalePaths,
+  ...playCenterPaths,
+  ...propsPaths,
   ...messagePaths,
   ...channelPaths,
 } as const
