@@ -22,11 +22,16 @@ function changeOf(v: unknown): { user: ChannelRoomUser; room: string } | undefin
   return { user: { id: user.id, avatar: user.avatar }, room }
 }
 
+/** Numbers alone can be told apart as they are; any text id makes every id compare as text. */
+const idKeys = (users: ChannelRoomUser[]): ((u: ChannelRoomUser) => unknown) =>
+  users.every((u) => typeof u?.id === 'number') ? (u) => u.id : (u) => String(u?.id)
+
 function dedupe(users: ChannelRoomUser[]): ChannelRoomUser[] {
-  const seen = new Set<string>()
+  const key = idKeys(users)
+  const seen = new Set<unknown>()
   let dup = false
   for (const u of users) {
-    const k = String(u?.id)
+    const k = key(u)
     if (seen.has(k)) {
       dup = true
       break
@@ -36,7 +41,7 @@ function dedupe(users: ChannelRoomUser[]): ChannelRoomUser[] {
   if (!dup) return users
   seen.clear()
   return users.filter((u) => {
-    const k = String(u?.id)
+    const k = key(u)
     if (seen.has(k)) return false
     seen.add(k)
     return true

@@ -27,6 +27,7 @@ describe('applyChannelUpdate on the room list', () => {
     ['ids compare by value: text room and user ids', leave('2', '12'), { '12': { users: [1], is_public: 1 }, '13': { users: [], is_public: 1 }, '14': { users: [3], is_public: 2 } }],
     ['a numeric join finds a room listed with a text id', join(8, 13), { '12': { users: [1, 2], is_public: 1 }, '13': { users: [8], is_public: 1 }, '14': { users: [3], is_public: 2 } }],
     ['a join of a present user keeps one entry at its first place', batch(join(1, 12)), { '12': { users: [1, 2], is_public: 1 }, '13': { users: [], is_public: 1 }, '14': { users: [3], is_public: 2 } }],
+    ['a join of a present user by its id as text keeps one entry', batch(join('2', 12)), { '12': { users: [1, 2], is_public: 1 }, '13': { users: [], is_public: 1 }, '14': { users: [3], is_public: 2 } }],
     ['a leave without msg_type, as the bubble sends it', batch(leave(3, 14, undefined)), { '12': { users: [1, 2], is_public: 1 }, '13': { users: [], is_public: 1 }, '14': { users: [], is_public: 2 } }],
     ['a batch applies in order: move a user between rooms', batch(leave(1, 12), join(1, 13)), { '12': { users: [2], is_public: 1 }, '13': { users: [1], is_public: 1 }, '14': { users: [3], is_public: 2 } }],
     ['a join and later the leave of the same user leaves the user out', batch(join(9, 13), leave(9, 13)), { '12': { users: [1, 2], is_public: 1 }, '13': { users: [], is_public: 1 }, '14': { users: [3], is_public: 2 } }],
