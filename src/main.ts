@@ -6,7 +6,8 @@ import { store } from './store'
 import { routeInterceptor } from './router/interceptor'
 import { requestInterceptor } from './http/interceptor'
 import { post, setUnauthorizedHandler } from './http/request'
-import { imClient } from './hooks/chat/tencentIm'
+import { imClient, setAudioRoomLeaver } from './hooks/chat/tencentIm'
+import { teardownHeldRoom } from './hooks/room/heldRoom'
 import pageLayout from './components/pageLayout/pageLayout.vue'
 import pageRoot from './components/pageRoot/pageRoot.vue'
 import { useUpload } from './hooks/useUpload'
@@ -24,7 +25,12 @@ export function createApp() {
   app.use(store)
   app.use(routeInterceptor)
   app.use(requestInterceptor)
-  setUnauthorizedHandler(() => void imClient.logout())
+  // A held room hears the user leave before the chat client is logged out.
+  setUnauthorizedHandler(() => {
+    teardownHeldRoom()
+    void imClient.logout()
+  })
+  setAudioRoomLeaver(teardownHeldRoom)
   app.component('pageLayout', pageLayout)
   app.component('pageRoot', pageRoot)
   return { app }

@@ -8,6 +8,7 @@ import { shopPaths } from './shop'
 import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
+import { roomPaths } from './room'
 import { accountPaths } from './account'
 import { playCenterPaths } from './playCenter'
 import { propsPaths } from './props'
@@ -24,6 +25,7 @@ export const paths = {
   ...orderPaths,
   ...payPaths,
   ...afterSalePaths,
+  ...roomPaths,
   ...accountPaths,
   ...playCenterPaths,
   ...propsPaths,
