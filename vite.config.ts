@@ -1,19 +1,68 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 
 // The plugin ships as CommonJS; under some loaders the factory sits on `.default`.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
 
+const require = createRequire(import.meta.url)
+const fontCache = fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))
+
+/**
+ * The kit's icon font as WOFF2 (about a third of the TrueType size), made from the kit's own
+ * file at build start; its style sheet is pointed at it, and at nothing on an outside host.
+ */
+function iconFontWoff2(): Plugin {
+  return {
+    name: 'icon-font-woff2',
+    enforce: 'pre',
+    async buildStart() {
+      const { compress } = require('wawoff2') as { compress: (b: Uint8Array) => Promise<Uint8Array> }
+      const ttf = readFileSync(require.resolve('wot-design-uni/components/wd-icon/wd-icons.ttf'))
+      mkdirSync(fontCache, { recursive: true })
+      writeFileSync(`${fontCache}/wd-icons.woff2`, await compress(ttf))
+    },
+    // The component's style block imports its sheet; the block gets the sheet inline, with
+    // both of its font faces (an outside host, and the TrueType file) replaced by ours.
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('wot-design-uni/components/wd-icon/wd-icon.vue')) return null
+      const sheet = readFileSync(require.resolve('wot-design-uni/components/wd-icon/index.scss'), 'utf8')
+      const face = "@font-face {\n  font-family: 'wd-icons';\n  src: url('@icon-font/wd-icons.woff2') format('woff2');\n  font-weight: normal;\n  font-style: normal;\n}"
+      const faces = /@font-face\s*\{[^}]*\}/g
+      if (!faces.test(sheet) || !code.includes("@import './index.scss';")) return null
+      return { code: code.replace("@import './index.scss';", () => `${sheet.replace(faces, '')}\n${face}\n`), map: null }
+    },
+  }
+}
+
+// The framework's style sheets preload a shadow picture from an outside CDN; the app must
+// not talk to hosts it does not use, so the address becomes an inline gradient of the same look.
+const SHADOW_URL = /https:\/\/cdn[0-9]*\.(?:dcloud\.net\.cn|dcimg\.net)\/img\/shadow-[a-z]+\.png/g
+const SHADOW_INLINE =
+  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='1' height='8'%3E%3ClinearGradient id='g' x2='0' y2='1'%3E%3Cstop stop-opacity='.08'/%3E%3Cstop offset='1' stop-opacity='0'/%3E%3C/linearGradient%3E%3Crect width='1' height='8' fill='url(%23g)'/%3E%3C/svg%3E"
+
+function noOutsideShadow(): Plugin {
+  return {
+    name: 'no-outside-shadow',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'asset' && typeof file.source === 'string') file.source = file.source.replace(SHADOW_URL, SHADOW_INLINE)
+        else if (file.type === 'chunk') file.code = file.code.replace(SHADOW_URL, SHADOW_INLINE)
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const alias: Record<string, string> = { '@icon-font': fontCache }
   // Builds on the local chat client carry no cloud SDK at all.
-  const alias: Record<string, string> =
-    env.VITE_LOCAL_IM === '1'
-      ? { '@tencentcloud/chat': fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url)) }
-      : {}
+  if (env.VITE_LOCAL_IM === '1') alias['@tencentcloud/chat'] = fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url))
   return {
-    plugins: [uni()],
+    plugins: [iconFontWoff2(), uni(), noOutsideShadow()],
     resolve: { alias },
     server: { host: '127.0.0.1', port: 5173 },
   }

@@ -9,6 +9,7 @@ declare module 'vue' {
     downloadPopup: typeof import('./components/downloadPopup/downloadPopup.vue')['default']
     Empty: typeof import('./components/Empty/Empty.vue')['default']
     goodsCard: typeof import('./components/goodsCard/goodsCard.vue')['default']
+    messageBox: typeof import('./components/messageBox/messageBox.vue')['default']
     navbar: typeof import('./components/navbar/navbar.vue')['default']
     navigationBar: typeof import('./components/navigationBar/navigationBar.vue')['default']
     orderGoods: typeof import('./components/orderGoods/orderGoods.vue')['default']

@@ -72,6 +72,8 @@ export interface OpenOptions {
   path?: string
   /** Extra storage entries, written as the framework writes them. */
   storage?: Record<string, unknown>
+  /** Sees the fresh context before the app opens (to watch its traffic from the first request). */
+  onContext?: (context: BrowserContext) => void
 }
 
 /** A fresh context (empty storage) on a phone-sized viewport, with the app opened. */
@@ -113,6 +115,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
       }
     }).observe(document, { subtree: true, childList: true, characterData: true })
   })
+  opts.onContext?.(context)
   const page = await context.newPage()
   page.on('pageerror', (err) => errors.push(String(err?.stack ?? err)))
   await page.goto(`${siteUrl()}/#${opts.path ?? '/'}`)
