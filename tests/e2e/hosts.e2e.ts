@@ -12,9 +12,9 @@ describe('hosts', () => {
     const seen = new Set<string>()
     const page = await openApp({
       loginAs: '13800000001',
-      onContext: (context) => {
-        context.on('request', (r) => seen.add(new URL(r.url()).origin))
-        context.on('page', (p) => p.on('websocket', (ws) => seen.add(new URL(ws.url()).origin.replace(/^ws/, 'http'))))
+      beforeOpen: (p) => {
+        p.on('request', (r) => seen.add(new URL(r.url()).origin))
+        p.on('websocket', (ws) => seen.add(new URL(ws.url()).origin.replace(/^ws/, 'http')))
       },
     })
     await page.waitForFunction(() => document.querySelectorAll('.home__cell').length === 10)
