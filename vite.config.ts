@@ -56,14 +56,70 @@ function noOutsideShadow(): Plugin {
   }
 }
 
+// The shop home opens first after login. Its own modules form one chunk (instead of about
+// twenty), which index.html preloads beside the entry, so the page costs no extra round trip.
+const FIRST_PAGE = '/src/pages/accompanyPlay/accompanyPlay.vue'
+const FIRST_PAGE_CHUNK = 'firstPage'
+
+type ModuleGraph = { getModuleIds(): IterableIterator<string>; getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null }
+
+function firstPageChunks() {
+  let own: Set<string> | null = null
+  let entry: Set<string> = new Set()
+  const staticClosure = (graph: ModuleGraph, starts: string[]) => {
+    const seen = new Set<string>()
+    const stack = [...starts]
+    while (stack.length) {
+      const id = stack.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  return (id: string, graph: ModuleGraph) => {
+    if (!own) {
+      const ids = [...graph.getModuleIds()]
+      entry = staticClosure(graph, ids.filter((m) => graph.getModuleInfo(m)?.isEntry))
+      const page = staticClosure(graph, ids.filter((m) => m.split('?')[0].replace(/\\/g, '/').endsWith(FIRST_PAGE)))
+      own = new Set([...page].filter((m) => !entry.has(m)))
+    }
+    // Named too, or Rollup would pull them into the page's chunk with its dependencies.
+    if (entry.has(id)) return 'index'
+    return own.has(id) ? FIRST_PAGE_CHUNK : undefined
+  }
+}
+
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'preload-first-page',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === FIRST_PAGE_CHUNK)
+        if (!chunk || chunk.type !== 'chunk') return []
+        const base = './'
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' },
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const alias: Record<string, string> = { '@icon-font': fontCache }
   // Builds on the local chat client carry no cloud SDK at all.
   if (env.VITE_LOCAL_IM === '1') alias['@tencentcloud/chat'] = fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url))
+  const h5 = process.env.UNI_PLATFORM === 'h5'
   return {
-    plugins: [iconFontWoff2(), uni(), noOutsideShadow()],
+    plugins: [iconFontWoff2(), uni(), noOutsideShadow(), ...(h5 ? [preloadFirstPage()] : [])],
     resolve: { alias },
+    build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : {},
     server: { host: '127.0.0.1', port: 5173 },
   }
 })
