@@ -9,6 +9,7 @@ import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { isPlainObject } from '@/utils/common'
 import { imClient } from './chat/tencentIm'
+import { useMessageStore } from '@/store/message'
 
 export const MSG_BAD_MOBILE = '手机号格式不正确'
 export const CODE_SECONDS = 60
@@ -18,10 +19,10 @@ export const completeProfileUrl = '/pages/completeProfile/completeProfile'
 /** A mainland mobile number: 11 digits, 1 then 3 to 9. */
 export const isValidMobile = (mobile: string) => /^1[3-9]\d{9}$/.test(mobile)
 
-/** The code button: its label and the 60 s wait before a new code may be asked for. */
-export function useCodeCountdown() {
+/** The code button: its label and the 60 s wait before a new code may be asked for; the wait ends with its page. */
+export function useCodeCountdown(labels: { first: string; again: string } = { first: '获取验证码', again: '重新获取' }) {
   const countdown = ref(0)
-  const label = ref('获取验证码')
+  const label = ref(labels.first)
   let timer: ReturnType<typeof setInterval> | undefined
 
   const stop = () => {
@@ -31,7 +32,7 @@ export function useCodeCountdown() {
 
   function start() {
     stop()
-    label.value = '重新获取'
+    label.value = labels.again
     countdown.value = CODE_SECONDS
     timer = setInterval(() => {
       countdown.value -= 1
@@ -81,6 +82,7 @@ export async function loginWithCode(mobile: string, code: string, redirect?: unk
   fetchUserDetail()
     .then((res) => res.code === 200 && useUserStore().setUserInfo(res.data))
     .catch((err) => console.warn('[login] user record not loaded', err))
+  useMessageStore().listen()
   Promise.resolve(imClient.init())
     .then(() => imClient.login({ userID: token.im_account, userSig: token.user_sign }))
     .catch((err) => console.warn('[login] chat login failed', err))

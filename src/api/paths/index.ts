@@ -8,6 +8,12 @@ import { shopPaths } from './shop'
 import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
+import { roomPaths } from './room'
+import { accountPaths } from './account'
+import { playCenterPaths } from './playCenter'
+import { propsPaths } from './props'
+import { messagePaths } from './message'
+import { channelPaths } from './channel'
 
 export const paths = {
   ...commonPaths,
@@ -19,6 +25,12 @@ export const paths = {
   ...orderPaths,
   ...payPaths,
   ...afterSalePaths,
+  ...roomPaths,
+  ...accountPaths,
+  ...playCenterPaths,
+  ...propsPaths,
+  ...messagePaths,
+  ...channelPaths,
 } as const
 
 export type PathName = keyof typeof paths

@@ -30,13 +30,16 @@ function chromiumPath(): string {
 let browser: Browser | undefined
 const open: Array<{ context: BrowserContext; errors: string[] }> = []
 
+// A fake microphone (a beeping tone) that pages may use without asking.
+const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required']
+
 /** Launches one browser per test file and closes it afterwards; fails a test on any uncaught page error. */
-export function useBrowser() {
+export function useBrowser(opts: { fakeMedia?: boolean } = {}) {
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.fakeMedia ? FAKE_MEDIA : [])],
     })
   })
   afterEach(async () => {
@@ -111,7 +114,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
     const seen: string[] = []
     ;(window as unknown as { __toasts: string[] }).__toasts = seen
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('uni-toast .uni-toast__content')) {
+      for (const el of document.querySelectorAll('uni-toast .uni-toast__content, uni-toast .uni-simple-toast__text')) {
         const text = el.textContent?.trim()
         if (text && seen[seen.length - 1] !== text) seen.push(text)
       }
