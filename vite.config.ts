@@ -110,6 +110,21 @@ function preloadFirstPage(): Plugin {
   }
 }
 
+// The App build is one script (the framework asks for an IIFE): what H5 loads on first use
+// is inlined there. Set once the framework's own build options are in.
+function inlineDynamicImportsInApp(): Plugin {
+  return {
+    name: 'inline-dynamic-imports-in-app',
+    configResolved(config) {
+      const output = config.build.rollupOptions.output
+      for (const o of Array.isArray(output) ? output : output ? [output] : []) {
+        delete o.manualChunks
+        o.inlineDynamicImports = true
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const alias: Record<string, string> = { '@icon-font': fontCache }
@@ -117,9 +132,18 @@ export default defineConfig(({ mode }) => {
   if (env.VITE_LOCAL_IM === '1') alias['@tencentcloud/chat'] = fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url))
   const h5 = process.env.UNI_PLATFORM === 'h5'
   return {
-    plugins: [iconFontWoff2(), uni(), noOutsideShadow(), ...(h5 ? [preloadFirstPage()] : [])],
+    plugins: [iconFontWoff2(), uni(), noOutsideShadow(), ...(h5 ? [preloadFirstPage()] : [inlineDynamicImportsInApp()])],
     resolve: { alias },
-    build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : {},
+    build: h5
+      ? {
+          rollupOptions: {
+            output: { manualChunks: firstPageChunks() },
+            // dayjs declares no side-effect freedom, so a module that imports it for one
+            // unused helper would keep it in the entry.
+            treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]dayjs[\\/]/.test(id) },
+          },
+        }
+      : {},
     server: { host: '127.0.0.1', port: 5173 },
   }
 })
