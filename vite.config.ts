@@ -125,6 +125,23 @@ function inlineDynamicImportsInApp(): Plugin {
   }
 }
 
+// The framework names a chunk after its first module's folder under src/; for a module of a
+// package loaded on first use (the chat SDK, kit hosts) that gives "..-node_modules-…", which
+// is no valid import specifier. Such chunks are named after the module alone.
+function packageChunkNames(): Plugin {
+  return {
+    name: 'package-chunk-names',
+    configResolved(config) {
+      const output = config.build.rollupOptions.output
+      for (const o of Array.isArray(output) ? output : output ? [output] : []) {
+        const named = o.chunkFileNames
+        if (typeof named !== 'function') continue
+        o.chunkFileNames = (chunk) => named(chunk).replace(/\/\.\.-[^/]*$/, '/[name].[hash].js')
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const alias: Record<string, string> = { '@icon-font': fontCache }
@@ -132,18 +149,9 @@ export default defineConfig(({ mode }) => {
   if (env.VITE_LOCAL_IM === '1') alias['@tencentcloud/chat'] = fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url))
   const h5 = process.env.UNI_PLATFORM === 'h5'
   return {
-    plugins: [iconFontWoff2(), uni(), noOutsideShadow(), ...(h5 ? [preloadFirstPage()] : [inlineDynamicImportsInApp()])],
+    plugins: [iconFontWoff2(), uni(), noOutsideShadow(), ...(h5 ? [preloadFirstPage(), packageChunkNames()] : [inlineDynamicImportsInApp()])],
     resolve: { alias },
-    build: h5
-      ? {
-          rollupOptions: {
-            output: { manualChunks: firstPageChunks() },
-            // dayjs declares no side-effect freedom, so a module that imports it for one
-            // unused helper would keep it in the entry.
-            treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]dayjs[\\/]/.test(id) },
-          },
-        }
-      : {},
+    build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : {},
     server: { host: '127.0.0.1', port: 5173 },
   }
 })

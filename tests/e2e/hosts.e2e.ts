@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apiUrl, openApp, resetBackend, siteUrl, useBrowser } from './support/app'
 
@@ -24,5 +25,21 @@ describe('hosts', () => {
     const allowed = [new URL(siteUrl()).origin, new URL(apiUrl()).origin]
     expect([...seen].filter((o) => !allowed.includes(o))).toEqual([])
     expect([...seen].sort()).toEqual([...allowed].sort())
+  })
+})
+
+describe('production build', () => {
+  const dir = 'dist/build/h5-production'
+  const read = (f: string) => readFileSync(`${dir}/${f}`, 'utf8')
+  const entry = () => read('index.html').match(/<script type="module"[^>]* src="\.\/(assets\/[^"]+\.js)"/)![1]
+
+  it('keeps the chat SDK out of the entry, in a chunk the entry can load', () => {
+    const code = read(entry())
+    expect(code).not.toContain('TencentCloudChat')
+    const loaded = [...code.matchAll(/import\("([^"]+)"\)/g)].map((m) => m[1])
+    expect(loaded.filter((s) => !s.startsWith('./'))).toEqual([])
+    const sdk = readdirSync(`${dir}/assets`).filter((f) => f.endsWith('.js') && read(`assets/${f}`).includes('TencentCloudChat'))
+    expect(sdk).toHaveLength(1)
+    expect(code).toContain(`./${sdk[0]}`)
   })
 })
