@@ -8,12 +8,14 @@ import { shopPaths } from './shop'
 import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
+import { walletPaths } from './wallet'
 import { roomPaths } from './room'
 import { accountPaths } from './account'
 import { playCenterPaths } from './playCenter'
 import { propsPaths } from './props'
 import { messagePaths } from './message'
 import { channelPaths } from './channel'
+import { companionMoneyPaths } from './companionMoney'
 
 export const paths = {
   ...commonPaths,
@@ -25,12 +27,14 @@ export const paths = {
   ...orderPaths,
   ...payPaths,
   ...afterSalePaths,
+  ...walletPaths,
   ...roomPaths,
   ...accountPaths,
   ...playCenterPaths,
   ...propsPaths,
   ...messagePaths,
   ...channelPaths,
+  ...companionMoneyPaths,
 } as const
 
 export type PathName = keyof typeof paths
