@@ -40,8 +40,11 @@ function iconFontWoff2(): Plugin {
 // The framework's style sheets preload a shadow picture from an outside CDN; the app must
 // not talk to hosts it does not use, so the address becomes an inline gradient of the same look.
 const SHADOW_URL = /https:\/\/cdn[0-9]*\.(?:dcloud\.net\.cn|dcimg\.net)\/img\/shadow-[a-z]+\.png/g
-const SHADOW_INLINE =
-  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='1' height='8'%3E%3ClinearGradient id='g' x2='0' y2='1'%3E%3Cstop stop-opacity='.08'/%3E%3Cstop offset='1' stop-opacity='0'/%3E%3C/linearGradient%3E%3Crect width='1' height='8' fill='url(%23g)'/%3E%3C/svg%3E"
+// Written into url() without quotes in places, so every character that could end the address
+// is escaped.
+const SHADOW_SVG =
+  "<svg xmlns='http://www.w3.org/2000/svg' width='1' height='8'><linearGradient id='g' x2='0' y2='1'><stop stop-opacity='.08'/><stop offset='1' stop-opacity='0'/></linearGradient><rect width='1' height='8' fill='url(#g)'/></svg>"
+const SHADOW_INLINE = `data:image/svg+xml,${encodeURIComponent(SHADOW_SVG).replace(/['()]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}`
 
 function noOutsideShadow(): Plugin {
   return {
