@@ -3,7 +3,7 @@ import { paths } from '@/api/paths'
 import { useChannelStore } from '@/store/channel'
 import { useUserStore } from '@/store/user'
 import { useVoiceStore } from '@/store/voice'
-import { createFakeChat, type FakeChat } from '../support/fakeChat'
+import { createFakeChat, fakeSdk, type FakeChat } from '../support/fakeChat'
 
 // One ordered log of what the room asks of the audio room, the keep-alive service, the chat
 // service and the framework, so each path's order can be read off it.
@@ -72,7 +72,7 @@ beforeEach(async () => {
   vi.resetModules()
   const sdk = await import('@/hooks/chat/chatSdk')
   chat = createFakeChat()
-  vi.spyOn(sdk.chatSdk, 'create').mockReturnValue(chat.client)
+  vi.spyOn(sdk.chatSdk, 'load').mockResolvedValue(fakeSdk(() => chat.client))
   chat.client.sendMessage.mockImplementation(async (m) => {
     const p = payloadOf(m)
     log.push(`chat.send ${m.to} ${p.msg_type ?? '-'}${p.join ? ' join' : p.leave ? ' leave' : ''}`)
@@ -82,7 +82,7 @@ beforeEach(async () => {
   chat.client.quitGroup.mockImplementation(async (g) => (log.push(`chat.quit ${g}`), { code: 0, data: {} }))
   const im = await import('@/hooks/chat/tencentIm')
   im.setImAgreed(true)
-  im.imClient.init()
+  await im.imClient.init()
   chat.fire('sdkStateReady')
   useFreeRoom = (await import('@/hooks/useFreeRoom')).useFreeRoom
   held = await import('@/hooks/room/heldRoom')
