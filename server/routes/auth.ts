@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { paths } from '../../src/api/paths'
 import { captchaPng } from '../png'
 import { ApiError, type RouteModule, type User } from '../kit'
+import { profile } from '../fixtures/users'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const SMS_TTL_MS = 5 * 60_000
@@ -54,7 +55,7 @@ export const authRoutes: RouteModule = (api) => {
       let user = [...db.users.values()].find((u) => u.mobile === mobile)
       if (!user) {
         const id = db.nextUserId++
-        user = { id, mobile, nickname: '', avatar: '', im_account: `u_${id}`, eb: 0, is_identify: 0, roles: [], profile_unfinished: true } as User
+        user = { ...profile(), id, mobile, nickname: '', avatar: '', im_account: `u_${id}`, profile_unfinished: true }
         db.users.set(id, user)
       }
       const session = api.login(user)

@@ -8,6 +8,7 @@ import { shopRoutes } from './shop'
 import { uploadRoutes } from './upload'
 import { payRoutes } from './pay'
 import { afterSaleRoutes } from './afterSale'
+import { userRoutes } from './user'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, chatRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, chatRoutes, userRoutes]

@@ -45,7 +45,8 @@ export function setAudioRoomLeaver(fn: () => void): void {
   leaveAudioRoom = fn
 }
 
-function clearHeldRoom() {
+/** Leaves the room the user holds, if any, and forgets it. */
+export function clearHeldRoom() {
   const voice = useVoiceStore()
   if (voice.roomId === undefined || voice.roomId === '') return
   try {

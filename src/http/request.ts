@@ -6,9 +6,13 @@ import type { ApiResponse, Method, RequestOptions } from './types'
 export const MSG_REQUEST_ERROR = '请求错误'
 export const MSG_NETWORK_ERROR = '网络错误，换个网络试试'
 
-let onUnauthorized: () => void = () => {}
+// Until the app registers its logout: forget the token and open the login page.
+let onUnauthorized: () => void = () => {
+  useTokenStore().logout()
+  uni.reLaunch({ url: loginPath })
+}
 
-/** The chat wrapper registers its logout here; a 401 answer calls it. */
+/** The app registers its logout here; a 401 answer hands the whole exit to it. */
 export function setUnauthorizedHandler(fn: () => void): void {
   onUnauthorized = fn
 }
@@ -30,10 +34,8 @@ function handleBody<T>(body: unknown, options: RequestOptions, resolve: (r: ApiR
     try {
       onUnauthorized()
     } catch (err) {
-      console.warn('[request] chat logout on 401 failed', err)
+      console.warn('[request] logout on 401 failed', err)
     }
-    useTokenStore().logout()
-    uni.reLaunch({ url: loginPath })
     reject(body)
     return
   }

@@ -8,6 +8,7 @@ import { shopPaths } from './shop'
 import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
+import { userPaths } from './user'
 
 export const paths = {
   ...commonPaths,
@@ -19,6 +20,7 @@ export const paths = {
   ...orderPaths,
   ...payPaths,
   ...afterSalePaths,
+  ...userPaths,
 } as const
 
 export type PathName = keyof typeof paths
