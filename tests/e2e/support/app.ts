@@ -72,6 +72,8 @@ export interface OpenOptions {
   path?: string
   /** Extra storage entries, written as the framework writes them. */
   storage?: Record<string, unknown>
+  /** The shop edition's tab bar, without the channel tab. */
+  shopEdition?: boolean
 }
 
 /** A fresh context (empty storage) on a phone-sized viewport, with the app opened. */
@@ -95,6 +97,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   await context.addInitScript((base: string) => {
     ;(window as unknown as { __STANDIN_API__: string }).__STANDIN_API__ = base
   }, apiUrl())
+  if (opts.shopEdition) await context.addInitScript(() => ((window as unknown as { __SHOP_EDITION__: boolean }).__SHOP_EDITION__ = true))
   await context.addInitScript((entries: Record<string, unknown>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
