@@ -4,7 +4,7 @@ import { store } from './store'
 import { routeInterceptor } from './router/interceptor'
 import { requestInterceptor } from './http/interceptor'
 import { post, setUnauthorizedHandler } from './http/request'
-import { logoutSequence } from './hooks/logout'
+import { expireSession } from './hooks/logout'
 import pageLayout from './components/pageLayout/pageLayout.vue'
 import pageRoot from './components/pageRoot/pageRoot.vue'
 import { useUpload } from './hooks/useUpload'
@@ -18,7 +18,7 @@ export function createApp() {
   app.use(store)
   app.use(routeInterceptor)
   app.use(requestInterceptor)
-  setUnauthorizedHandler(() => void logoutSequence({ toast: false }))
+  setUnauthorizedHandler((sentWith) => void expireSession(sentWith))
   app.component('pageLayout', pageLayout)
   app.component('pageRoot', pageRoot)
   return { app }

@@ -25,6 +25,8 @@ async function step(label: string, fn: Step): Promise<void> {
 }
 
 let running: Promise<void> | null = null
+// Tokens whose session has ended in this run; "" stands for the logged-out state.
+let ended = new Set<string>()
 
 /**
  * Leaves a held room while the chat client can still say so, clears the per-user stores (roles
@@ -34,9 +36,11 @@ let running: Promise<void> | null = null
  */
 export function logoutSequence(options: { toast?: boolean } = {}): Promise<void> {
   running ??= (async () => {
+    const token = useTokenStore()
+    ended = new Set([token.tokenInfo.access_token, ''])
     await step('leaving the held room', clearHeldRoom)
     useChannelStore().reset()
-    useTokenStore().logout()
+    token.logout()
     const user = useUserStore()
     user.clearUserInfo()
     user.setRoleInfo([])
@@ -48,4 +52,13 @@ export function logoutSequence(options: { toast?: boolean } = {}): Promise<void>
     running = null
   })
   return running
+}
+
+/**
+ * The 401 path. Only the session that is current and not yet ended is logged out: the other
+ * expired answers of one burst, and late answers of a session already left, change nothing.
+ */
+export function expireSession(sentWith: string): Promise<void> | undefined {
+  if (sentWith !== useTokenStore().tokenInfo.access_token || ended.has(sentWith)) return running ?? undefined
+  return logoutSequence({ toast: false })
 }

@@ -81,15 +81,36 @@ describe('logout sequence', () => {
     expect(error).toHaveBeenCalled()
   })
 
-  it('runs once, without the toast, when several requests answer 401 together', async () => {
-    request.setUnauthorizedHandler(() => void logout.logoutSequence({ toast: false }))
-    fake.onRequest(() => ({ statusCode: 200, data: { code: 401, message: '登录过期', data: null } }))
+  const expired = () => ({ statusCode: 200, data: { code: 401, message: '登录过期', data: null } })
+
+  it('runs once, without the toast, when several requests answer 401 together or late', async () => {
+    request.setUnauthorizedHandler((sentWith) => void logout.expireSession(sentWith))
+    // The last answer comes after the logout has finished.
+    let late: () => void = () => {}
+    fake.onRequest((call) => (call.url.endsWith('/late') ? new Promise((r) => (late = () => r(expired()))) : expired()))
+    const lateAnswer = request.post('/late', {}).catch(() => 'rejected')
     const answers = await Promise.allSettled([request.post('/a', {}), request.post('/b', {}), request.post('/c', {})])
     expect(answers.map((a) => a.status)).toEqual(['rejected', 'rejected', 'rejected'])
     await vi.waitFor(() => expect(fake.calls.navigations.length).toBeGreaterThan(0))
     await flush()
+    late()
+    expect(await lateAnswer).toBe('rejected')
+    // Logged out now: an expired answer to a request sent without a token changes nothing either.
+    await request.post('/d', {}).catch(() => {})
+    await flush()
     expectLoggedOut()
     expect(order.filter((o) => o === 'audio left')).toHaveLength(1)
     expect(fake.calls.toasts).toEqual([])
+  })
+
+  it('logs a new session out again when it expires in turn', async () => {
+    request.setUnauthorizedHandler((sentWith) => void logout.expireSession(sentWith))
+    fake.onRequest(expired)
+    await request.post('/a', {}).catch(() => {})
+    await vi.waitFor(() => expect(fake.calls.navigations).toHaveLength(1))
+    useTokenStore().setTokenInfo({ token_type: 'Bearer', expires_in: 1, access_token: 'tok2', refresh_token: '', im_account: 'u_1', user_sign: 's' })
+    await request.post('/b', {}).catch(() => {})
+    await vi.waitFor(() => expect(fake.calls.navigations).toHaveLength(2))
+    expect(useTokenStore().hasLogin).toBe(false)
   })
 })

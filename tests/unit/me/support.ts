@@ -36,7 +36,12 @@ export function fakeKit() {
 const passThrough = defineComponent({ setup: (_p, { slots }) => () => h('view', slots.default?.()) })
 const nothing = defineComponent({ render: () => null })
 /** Page frames that carry nothing under test. */
-export const frames = { pageRoot: passThrough, navbar: nothing }
+export const frames = {
+  pageRoot: passThrough,
+  navbar: nothing,
+  // "prefix" is a read-only property of a plain element, so the kit's bar is drawn as its text.
+  'wd-notice-bar': defineComponent({ props: { text: { type: String, default: '' }, prefix: { type: String, default: '' } }, setup: (p) => () => h('view', p.text) }),
+}
 
 export const ok = (data: unknown = null) => ({ data: { code: 200, message: 'ok', data } })
 export const failed = (code = 500, message = '服务器错误') => ({ data: { code, message, data: null } })
