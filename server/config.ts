@@ -22,6 +22,8 @@ export const serverConfig = {
   tenantId: env.VITE_TENANT_ID,
   imAppId: Number(env.VITE_IM_APP_ID),
   downloadChannel: env.VITE_DOWNLOAD_CHANNEL,
+  /** The chat account the backend posts cards from. */
+  backendImAccount: env.VITE_IM_BACKEND_ACCOUNT || 'administrator',
   port: Number(process.env.STANDIN_PORT ?? new URL(env.VITE_API_BASE_URL).port ?? 3100),
   /** How far a request's timestamp may be from the server's clock. */
   timestampWindowMs: 5 * 60 * 1000,

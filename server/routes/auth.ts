@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { paths } from '../../src/api/paths'
 import { captchaPng } from '../png'
-import { ApiError, type RouteModule, type User } from '../kit'
+import { ApiError, type RouteModule } from '../kit'
 import { profile } from '../fixtures/users'
 
 const MOBILE = /^1[3-9]\d{9}$/

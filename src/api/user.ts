@@ -1,5 +1,5 @@
 import { post, put } from '@/http/request'
-import type { UserInfo } from '@/store/user'
+import type { UserInfo } from '@/api/types/user'
 import { paths } from './paths'
 
 /** Any subset of the user's editable fields; the backend stores those given. */

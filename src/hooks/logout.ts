@@ -1,20 +1,14 @@
 // The one way out of a signed-in session: the logout button, account deletion and an expired login.
 import { loginPath } from '@/router/paths'
 import { useChannelStore } from '@/store/channel'
+import { useMessageStore } from '@/store/message'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
-import { clearHeldRoom, imClient } from './tencentIm'
+import { clearHeldRoom, imClient } from './chat/tencentIm'
 
 export const MSG_LOGGED_OUT = '退出登录成功'
 
 type Step = () => unknown
-
-// The conversation store registers its reset here once it exists in the app.
-let resetConversations: Step = () => {}
-
-export function setConversationReset(fn: Step): void {
-  resetConversations = fn
-}
 
 async function step(label: string, fn: Step): Promise<void> {
   try {
@@ -44,7 +38,7 @@ export function logoutSequence(options: { toast?: boolean } = {}): Promise<void>
     const user = useUserStore()
     user.clearUserInfo()
     user.setRoleInfo([])
-    await step('resetting the conversations', resetConversations)
+    await step('resetting the conversations', () => useMessageStore().resetConfig())
     await step('chat logout', () => imClient.logout())
     if (options.toast !== false) uni.showToast({ title: MSG_LOGGED_OUT, icon: 'success' })
     uni.reLaunch({ url: loginPath })

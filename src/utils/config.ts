@@ -11,6 +11,8 @@ export const config = {
   apiBaseUrl: (standInBase ?? env.VITE_API_BASE_URL ?? '').replace(/\/+$/, ''),
   imAppId: Number(env.VITE_IM_APP_ID ?? 0),
   signKey: env.VITE_SIGN_KEY ?? '',
+  /** The chat account the backend posts order cards and notices from. */
+  backendImAccount: env.VITE_IM_BACKEND_ACCOUNT ?? '',
   downloadChannel: env.VITE_DOWNLOAD_CHANNEL || 'kuaishou',
   /** The version the updater and the about page compare and show. */
   appVersion: '1.1.5',

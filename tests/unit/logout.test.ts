@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useChannelStore } from '@/store/channel'
+import { useMessageStore } from '@/store/message'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { useVoiceStore } from '@/store/voice'
@@ -15,7 +16,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 beforeEach(async () => {
   vi.resetModules()
   order.length = 0
-  const sdk = await import('@/hooks/chatSdk')
+  const sdk = await import('@/hooks/chat/chatSdk')
   vi.spyOn(sdk.chatSdk, 'create').mockImplementation(() => {
     chat = createFakeChat()
     chat.client.logout.mockImplementation(async () => {
@@ -25,7 +26,7 @@ beforeEach(async () => {
     })
     return chat.client
   })
-  const im = await import('@/hooks/tencentIm')
+  const im = await import('@/hooks/chat/tencentIm')
   logout = await import('@/hooks/logout')
   request = await import('@/http/request')
   ;(await import('@/http/interceptor')).requestInterceptor.install()
@@ -33,7 +34,12 @@ beforeEach(async () => {
   im.imClient.init()
   await im.imClient.login({ userID: 'u_1', userSig: 'sig' })
   im.setAudioRoomLeaver(() => order.push('audio left'))
-  logout.setConversationReset(() => order.push('conversations reset'))
+  const conversations = useMessageStore()
+  const resetConfig = conversations.resetConfig
+  vi.spyOn(conversations, 'resetConfig').mockImplementation(() => {
+    order.push('conversations reset')
+    resetConfig()
+  })
   const reLaunch = fake.uni.reLaunch
   fake.uni.reLaunch = (o?: Record<string, any>) => {
     order.push('relaunch')
@@ -46,6 +52,7 @@ beforeEach(async () => {
   useChannelStore().setRoomList([{ id: 5, users: [] }])
   useVoiceStore().setRoomId(5)
   useVoiceStore().setIsInRoom(1)
+  conversations.setChatList([{ group_id: 'p_1_2', other_user_id: 2 } as never])
 })
 
 function expectLoggedOut() {
@@ -54,6 +61,7 @@ function expectLoggedOut() {
   expect(useUserStore().userInfo).toEqual({})
   expect(useUserStore().roleInfo).toEqual([])
   expect(useChannelStore().roomList).toEqual([])
+  expect(useMessageStore().chatList).toEqual([])
   expect(useVoiceStore().roomId).toBe('')
   expect(chat.client.logout).toHaveBeenCalledTimes(1)
   expect(chat.client.destroy).toHaveBeenCalledTimes(1)
@@ -70,7 +78,7 @@ describe('logout sequence', () => {
 
   it('still reaches the login page when leaving the room and the chat logout both fail', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    ;(await import('@/hooks/tencentIm')).setAudioRoomLeaver(() => {
+    ;(await import('@/hooks/chat/tencentIm')).setAudioRoomLeaver(() => {
       throw new Error('audio gone')
     })
     chat.client.logout.mockRejectedValueOnce(new Error('offline'))

@@ -8,6 +8,10 @@ import { shopPaths } from './shop'
 import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
+import { playCenterPaths } from './playCenter'
+import { propsPaths } from './props'
+import { messagePaths } from './message'
+import { channelPaths } from './channel'
 import { userPaths } from './user'
 
 export const paths = {
@@ -20,6 +24,10 @@ export const paths = {
   ...orderPaths,
   ...payPaths,
   ...afterSalePaths,
+  ...playCenterPaths,
+  ...propsPaths,
+  ...messagePaths,
+  ...channelPaths,
   ...userPaths,
 } as const
 

@@ -1,7 +1,7 @@
 // Rules of the two profile forms: what they start from, what they check and what they send.
 import dayjs from 'dayjs'
 import type { ProfileSave, UserUpdate } from '@/api/user'
-import type { UserInfo } from '@/store/user'
+import type { UserInfo } from '@/api/types/user'
 
 /** Shown wherever a user has no avatar yet. */
 export const DEFAULT_AVATAR = '/static/images/avatar.jpg'

@@ -1,6 +1,6 @@
 // What the me tab offers a user: role cards, shortcuts and menu rows, from the stores alone.
-import type { ShopInfo } from '@/store/shopInfo'
-import type { UserInfo, UserPlay } from '@/store/user'
+import type { ShopInfo } from '@/api/types/shop'
+import type { UserInfo, UserPlay } from '@/api/types/user'
 
 export interface MeContext {
   user: UserInfo

@@ -30,13 +30,16 @@ function chromiumPath(): string {
 let browser: Browser | undefined
 const open: Array<{ context: BrowserContext; errors: string[] }> = []
 
+// A fake microphone (a beeping tone) that pages may use without asking.
+const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required']
+
 /** Launches one browser per test file and closes it afterwards; fails a test on any uncaught page error. */
-export function useBrowser() {
+export function useBrowser(opts: { fakeMedia?: boolean } = {}) {
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.fakeMedia ? FAKE_MEDIA : [])],
     })
   })
   afterEach(async () => {
@@ -105,6 +108,17 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
       localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify({ type: typeof v, data: v }))
     }
   }, storage)
+  // Toasts replace one another at once; keep every text shown so a test can ask for one later.
+  await context.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('uni-toast .uni-toast__content, uni-toast .uni-simple-toast__text')) {
+        const text = el.textContent?.trim()
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
   const page = await context.newPage()
   page.on('pageerror', (err) => errors.push(String(err?.stack ?? err)))
   await page.goto(`${siteUrl()}/#${opts.path ?? '/'}`)
@@ -178,3 +192,15 @@ export async function loginBySms(page: Page, mobile: string): Promise<void> {
   await page.locator('.login__code input').fill(sms_code!)
   await page.locator('.login__submit').click()
 }
+
+/**
+ * Types into a framework input. Its input events are throttled to one per 100 ms and the last
+ * one arrives late, so a tap straight after a second fill would still see the old value.
+ */
+export async function fillField(input: Locator, value: string): Promise<void> {
+  await input.fill(value)
+  await input.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)))
+}
+
+/** Every toast text the page has shown so far, in order. */
+export const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { imMeRows, onlineStatusOf, orderListUrl, playerMeMenu, roleCards, showsPlayCenterCard, type MeContext } from '@/utils/me/rules'
-import type { UserPlay } from '@/store/user'
+import type { UserPlay } from '@/api/types/user'
 
 const TENANT = '1001'
 const shop = { organization: '1001', name: '星辰 & 电竞', user_wallet: 1, income_wallet: 2 }

@@ -1,0 +1,326 @@
+import { ref } from 'vue'
+import { fetchMyChannel } from '@/api/chat'
+import { useChannelStore } from '@/store/channel'
+import { useCommonStore } from '@/store/common'
+import { useTipStore, type TipMessage } from '@/store/tip'
+import { useVoiceStore } from '@/store/voice'
+import { config } from '@/utils/config'
+import {
+  batchOf,
+  chatSdk,
+  groupOf,
+  IM_NOT_INITIALISED,
+  isC2cMessage,
+  isGroupMessage,
+  readPayload,
+} from './chatSdk'
+import type { ChannelBatch, ChatClient, ChatEvent, ChatHandler, ChatMessage, PrivateMessage, SendResult } from './types'
+import { emitApp } from '@/hooks/appEvents'
+
+export const NOT_READY_TOAST = 'IM初始化失败，请检查网络'
+const ORDER_NOTICE_TYPES = [4, 22]
+
+// Process-wide: counts down from 3 and is never reset.
+let notReadyCount = 3
+let leaveAudioRoom: () => void = () => {}
+
+/** The voice-room pages register how to leave the real-time audio room here. */
+export function setAudioRoomLeaver(fn: () => void): void {
+  leaveAudioRoom = fn
+}
+
+/** Leaves the room the user holds, if any, and forgets it. */
+export function clearHeldRoom() {
+  const voice = useVoiceStore()
+  if (voice.roomId === undefined || voice.roomId === '') return
+  try {
+    leaveAudioRoom()
+  } catch (err) {
+    console.error('[IM] leaving the audio room failed', err)
+  }
+  voice.setRoomId('')
+  voice.setIsInRoom(1)
+}
+
+/** Keeps `from` and the group on every message handed on, whichever SDK delivered it. */
+function withSender(m: ChatMessage): ChatMessage {
+  const groupID = groupOf(m)
+  return groupID && m.groupID !== groupID ? Object.assign(m, { groupID }) : m
+}
+
+export class TencentIm {
+  chat: ChatClient | null = null
+  readonly isReady = ref(false)
+  readonly options: { SDKAppID: number }
+
+  constructor(options: { SDKAppID: number }) {
+    this.options = options
+  }
+
+  private need(): ChatClient {
+    if (!this.chat) throw new Error(IM_NOT_INITIALISED)
+    return this.chat
+  }
+
+  init(): this {
+    if (this.chat) {
+      console.warn('IM 已初始化，无需重复调用')
+      return this
+    }
+    const chat = chatSdk.create(this.options)
+    this.chat = chat
+    chat.on(chatSdk.EVENT.SDK_READY, () => this.onReady(chat))
+    chat.on(chatSdk.EVENT.SDK_NOT_READY, () => this.onNotReady())
+    chat.on(chatSdk.EVENT.ERROR, (e) => console.error('IM 错误:', e))
+    chat.on(chatSdk.EVENT.MESSAGE_RECEIVED, (e) => this.onReceived(e))
+    return this
+  }
+
+  private onReady(chat: ChatClient) {
+    if (this.chat !== chat) return
+    this.isReady.value = true
+    void this.setUpChannelGroup(chat)
+  }
+
+  private onNotReady() {
+    this.isReady.value = false
+    if (notReadyCount === 0) uni.showToast({ title: NOT_READY_TOAST, icon: 'none' })
+    emitApp('imLogin')
+    notReadyCount -= 1
+    if (notReadyCount === 0) clearHeldRoom()
+  }
+
+  private onReceived(event: ChatEvent) {
+    for (const raw of batchOf(event)) {
+      const message = withSender(raw)
+      if (isGroupMessage(message)) {
+        emitApp('getGroupMessage', message)
+      } else if (isC2cMessage(message)) {
+        emitApp('getPrivateMessage', message)
+        const common = useCommonStore()
+        common.setUnReadCount(common.unReadCount + 1)
+        const notice = readPayload(message, 'data')
+        if (notice && ORDER_NOTICE_TYPES.includes(notice.msg_type as number)) {
+          const tip = useTipStore()
+          tip.setMessage(notice as TipMessage)
+          tip.setTip(true)
+        }
+      }
+    }
+  }
+
+  /** Joins the user's channel group and forwards its presence messages, once per client. */
+  private async setUpChannelGroup(chat: ChatClient) {
+    let groupId: unknown
+    try {
+      const res = await fetchMyChannel()
+      groupId = res.data?.channel?.group?.im_group
+    } catch {
+      return
+    }
+    if (typeof groupId !== 'string' || !groupId) return
+    const channel = useChannelStore()
+    channel.setChannelId(groupId)
+    // The client may have been replaced while the channel was asked for.
+    if (channel.initChannelRoom || this.chat !== chat) return
+    this.joinGroup(groupId).catch(() => {})
+    this.onSpecificGroupMessage(
+      groupId,
+      (batch: ChannelBatch) => {
+        emitApp('room2', batch)
+        emitApp('room1', batch)
+      },
+      2,
+    )
+    channel.setInitChannelRoom(true)
+  }
+
+  async login({ userID, userSig }: { userID: string; userSig: string }): Promise<unknown> {
+    const chat = this.need()
+    try {
+      return await chat.login({ userID, userSig })
+    } catch (err) {
+      console.error('登录失败', err)
+      throw err
+    }
+  }
+
+  async logout(): Promise<void> {
+    if (!this.chat) return
+    try {
+      await this.chat.logout()
+    } catch (err) {
+      console.error('登出失败', err)
+      return
+    }
+    this.destroy()
+  }
+
+  async getConversationList(): Promise<unknown[]> {
+    if (!this.chat) return []
+    const res = await this.chat.getConversationList()
+    return res.data?.conversationList ?? []
+  }
+
+  async sendPrivateMessage(message: PrivateMessage): Promise<SendResult> {
+    const chat = this.need()
+    const content = readPayload({ payload: { text: message.content } }, 'text')
+    if (!content) throw new Error('消息内容不是 JSON 对象')
+    const text = JSON.stringify({ ...content, tenant_id: config.tenantId })
+    const msg = chat.createTextMessage({ to: message.to_user_im, conversationType: chatSdk.TYPES.CONV_C2C, payload: { text }, needReadReceipt: true })
+    return chat.sendMessage(msg)
+  }
+
+  async sendGroupMessage(groupId: string, payload: Record<string, unknown>): Promise<SendResult> {
+    const chat = this.need()
+    payload.tenant_id = config.tenantId
+    const msg = chat.createTextMessage({ to: groupId, conversationType: chatSdk.TYPES.CONV_GROUP, payload: { text: JSON.stringify(payload) } })
+    try {
+      return await chat.sendMessage(msg)
+    } catch (err) {
+      console.error('发送群消息失败', err)
+      throw err
+    }
+  }
+
+  onMessage(handler: ChatHandler): void {
+    this.chat?.on(chatSdk.EVENT.MESSAGE_RECEIVED, handler)
+  }
+
+  offMessage(handler: ChatHandler): void {
+    this.chat?.off(chatSdk.EVENT.MESSAGE_RECEIVED, handler)
+  }
+
+  /** Calls `handler` with the batch's payloads whose `im_group` is the group; mode 1 reads data, 2 text. */
+  onSpecificGroupMessage(groupId: string, handler: (batch: ChannelBatch) => void, mode: 1 | 2 = 1): ChatHandler | undefined {
+    if (!this.chat) return undefined
+    const field = mode === 2 ? 'text' : 'data'
+    const registered: ChatHandler = (event) => {
+      const batch: ChannelBatch = { groupMessages: [], senders: [] }
+      for (const m of batchOf(event).filter(isGroupMessage)) {
+        const payload = readPayload(m, field)
+        if (payload?.im_group !== groupId) continue
+        batch.groupMessages.push(payload)
+        batch.senders.push(String(m.from ?? ''))
+      }
+      if (batch.groupMessages.length) handler(batch)
+    }
+    this.chat.on(chatSdk.EVENT.MESSAGE_RECEIVED, registered)
+    return registered
+  }
+
+  async joinGroup(groupId: string) {
+    try {
+      return await this.need().joinGroup({ groupID: groupId })
+    } catch (err) {
+      console.error('加入群组失败', err)
+      throw err
+    }
+  }
+
+  async quitGroup(groupId: string) {
+    try {
+      return await this.need().quitGroup(groupId)
+    } catch (err) {
+      console.error('退出群组失败', err)
+      throw err
+    }
+  }
+
+  joinTopic(groupId: string) {
+    return this.joinGroup(groupId)
+  }
+
+  quitTopic(groupId: string) {
+    return this.quitGroup(groupId)
+  }
+
+  async getTopicList(): Promise<unknown[]> {
+    if (!this.chat) return []
+    try {
+      return (await this.chat.getGroupList()).data?.groupList ?? []
+    } catch {
+      return []
+    }
+  }
+
+  async getTopicInfo(groupId: string): Promise<unknown> {
+    return (await this.need().getGroupProfile({ groupID: groupId })).data?.group
+  }
+
+  async getTopicMemberList(groupId: string): Promise<unknown[]> {
+    if (!this.chat) return []
+    try {
+      return (await this.chat.getGroupMemberList({ groupID: groupId, count: 100, offset: 0 })).data?.memberList ?? []
+    } catch {
+      return []
+    }
+  }
+
+  onTopicMessage(groupId: string, handler: (batch: { topicID: string; messages: ChatMessage[] }) => void): ChatHandler | undefined {
+    if (!this.chat) return undefined
+    const registered: ChatHandler = (event) => {
+      const messages = batchOf(event).filter((m) => isGroupMessage(m) && groupOf(m) === groupId)
+      if (messages.length) handler({ topicID: groupId, messages })
+    }
+    this.chat.on(chatSdk.EVENT.MESSAGE_RECEIVED, registered)
+    return registered
+  }
+
+  offTopicMessage(_groupId: string, handler: ChatHandler): void {
+    this.chat?.off(chatSdk.EVENT.MESSAGE_RECEIVED, handler)
+  }
+
+  async sendTopicMessage(groupId: string, content: unknown, extra: Record<string, unknown> = {}): Promise<SendResult> {
+    const chat = this.need()
+    const text = JSON.stringify({ content, ...extra, topicID: groupId })
+    return chat.sendMessage(chat.createTextMessage({ to: groupId, conversationType: chatSdk.TYPES.CONV_GROUP, payload: { text } }))
+  }
+
+  destroy(): void {
+    const chat = this.chat
+    if (!chat) return
+    this.chat = null
+    this.isReady.value = false
+    useChannelStore().setInitChannelRoom(false)
+    chat.destroy().catch((err) => console.warn('[IM] destroy failed', err))
+  }
+
+  getChat(): ChatClient | null {
+    return this.chat
+  }
+
+  isReadyStatus(): boolean {
+    return this.isReady.value
+  }
+}
+
+// The privacy gate: closed until the user agrees; the app only ever opens it.
+let imAgreed = false
+let instance: TencentIm | undefined
+
+export function setImAgreed(flag: boolean): void {
+  imAgreed = flag
+}
+
+export function getImInstance(): TencentIm {
+  instance ??= new TencentIm({ SDKAppID: config.imAppId })
+  return instance
+}
+
+const closed = () => undefined
+
+/** The app's one chat client. Before consent every member does nothing and returns nothing. */
+export const imClient = new Proxy({} as TencentIm, {
+  get(_target, prop) {
+    // Never look like a promise, or awaiting the client itself would hang.
+    if (prop === 'then' || typeof prop === 'symbol') return undefined
+    if (!imAgreed) {
+      console.warn('隐私政策未同意，IM 功能不可用')
+      return closed
+    }
+    const target = getImInstance()
+    const value = Reflect.get(target, prop, target)
+    return typeof value === 'function' ? value.bind(target) : value
+  },
+})
