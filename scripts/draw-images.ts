@@ -84,6 +84,14 @@ out('static/images/noOrder.png', render(EMPTY, 100, [
   [union(stroke(circle(62, 66, 6), 2.4), segment(66.5, 70.5, 71, 75, 1.4)), deep],
 ]))
 
+// The placeholder icon of a game cell before a game is chosen: a gamepad.
+out('static/images/game_icon.png', render(160, 100, [
+  [box(50, 50, 46, 46, 18), shade],
+  [union(box(50, 54, 30, 16, 14), circle(30, 62, 12), circle(70, 62, 12)), mid],
+  [union(box(32, 54, 8, 2.4, 1), box(32, 54, 2.4, 8, 1)), white],
+  [union(circle(66, 50, 3.6), circle(74, 58, 3.6)), white],
+]))
+
 // The message tab's empty list: two speech bubbles.
 out('static/chat/noMessage.png', render(EMPTY, 100, [
   [floor, shade],

@@ -14,8 +14,10 @@ export const useUserStore = defineStore('user', {
   },
   actions: {
     setUserInfo(record: UserInfo) {
+      // The identity number is shown by the real-name page from its own fetch; it is never kept here.
+      const { id_card: _idCard, ...kept } = record ?? {}
       this.$patch((s) => {
-        s.userInfo = record
+        s.userInfo = kept
       })
     },
     setRoleInfo(list: string[]) {

@@ -8,6 +8,7 @@ import { shopPaths } from './shop'
 import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
+import { accountPaths } from './account'
 import { playCenterPaths } from './playCenter'
 import { propsPaths } from './props'
 import { messagePaths } from './message'
@@ -24,6 +25,7 @@ export const paths = {
   ...orderPaths,
   ...payPaths,
   ...afterSalePaths,
+  ...accountPaths,
   ...playCenterPaths,
   ...propsPaths,
   ...messagePaths,
