@@ -106,3 +106,10 @@ out('static/chat/payCard.png', render(120, 40, [
   [box(20, 15, 13, 3, 1.5), hex('#FFD34D')],
   [union(segment(13, 22, 18, 27, 1.6), segment(18, 27, 28, 17, 1.6)), white],
 ]))
+
+// The avatar shown for a room member without a picture: head and shoulders on a disc.
+out('static/images/default-avatar.png', render(120, 100, [
+  [circle(50, 50, 50), hex('#4A4463')],
+  [circle(50, 40, 17), hex('#B9B2D6')],
+  [ellipse(50, 88, 32, 22), hex('#B9B2D6')],
+]))

@@ -7,7 +7,8 @@ import { routeInterceptor } from './router/interceptor'
 import { requestInterceptor } from './http/interceptor'
 import { post, setUnauthorizedHandler } from './http/request'
 import { expireSession } from './hooks/logout'
-import { imClient } from './hooks/chat/tencentIm'
+import { imClient, setAudioRoomLeaver } from './hooks/chat/tencentIm'
+import { teardownHeldRoom } from './hooks/room/heldRoom'
 import pageLayout from './components/pageLayout/pageLayout.vue'
 import pageRoot from './components/pageRoot/pageRoot.vue'
 import { useUpload } from './hooks/useUpload'
@@ -26,6 +27,8 @@ export function createApp() {
   app.use(routeInterceptor)
   app.use(requestInterceptor)
   setUnauthorizedHandler((sentWith) => void expireSession(sentWith))
+  // The third not-ready event leaves a held room the same way.
+  setAudioRoomLeaver(teardownHeldRoom)
   app.component('pageLayout', pageLayout)
   app.component('pageRoot', pageRoot)
   return { app }

@@ -4,7 +4,8 @@ import { useChannelStore } from '@/store/channel'
 import { useMessageStore } from '@/store/message'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
-import { clearHeldRoom, imClient } from './chat/tencentIm'
+import { imClient } from './chat/tencentIm'
+import { teardownHeldRoom } from './room/heldRoom'
 
 export const MSG_LOGGED_OUT = '退出登录成功'
 
@@ -32,7 +33,7 @@ export function logoutSequence(options: { toast?: boolean } = {}): Promise<void>
   running ??= (async () => {
     const token = useTokenStore()
     ended = new Set([token.tokenInfo.access_token, ''])
-    await step('leaving the held room', clearHeldRoom)
+    await step('leaving the held room', teardownHeldRoom)
     useChannelStore().reset()
     token.logout()
     const user = useUserStore()

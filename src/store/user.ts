@@ -36,7 +36,10 @@ export const useUserStore = defineStore('user', {
       return res
     },
     clearUserInfo() {
-      useVoiceStore().setRoomId('')
+      const voice = useVoiceStore()
+      voice.setRoomId('')
+      // The next account must never announce itself with this one's profile.
+      voice.setMyInfo(undefined)
       this.$patch((s) => {
         s.userInfo = {}
       })

@@ -6,6 +6,13 @@ import { useUserStore } from '@/store/user'
 import { useVoiceStore } from '@/store/voice'
 import { createFakeChat, type FakeChat } from './support/fakeChat'
 
+const audio = vi.hoisted(() => ({ exit: () => {}, off: () => {} }))
+vi.mock('@/platform/audioRoom', () => ({
+  getAudioRoom: () => ({ off: () => audio.off(), exitRoom: async () => audio.exit() }),
+  AUDIO_SCENE_VIDEO_CALL: 'TRTCAppSceneVideoCall',
+}))
+vi.mock('@/platform/keepAlive', () => ({ getKeepAliveService: () => new Proxy({}, { get: () => () => undefined }) }))
+
 // The chat wrapper and the sequence keep process-wide state: each test loads them afresh.
 let logout: typeof import('@/hooks/logout')
 let request: typeof import('@/http/request')
@@ -19,6 +26,10 @@ beforeEach(async () => {
   const sdk = await import('@/hooks/chat/chatSdk')
   vi.spyOn(sdk.chatSdk, 'create').mockImplementation(() => {
     chat = createFakeChat()
+    chat.client.sendMessage.mockImplementation(async (m) => {
+      order.push(`sent ${JSON.parse(String((m.payload as { text: string }).text)).msg_type}`)
+      return { code: 0, data: {} }
+    })
     chat.client.logout.mockImplementation(async () => {
       await flush()
       order.push('chat logout')
@@ -33,7 +44,11 @@ beforeEach(async () => {
   im.setImAgreed(true)
   im.imClient.init()
   await im.imClient.login({ userID: 'u_1', userSig: 'sig' })
-  im.setAudioRoomLeaver(() => order.push('audio left'))
+  // No channel: the ready client joins no channel group.
+  fake.onRequest(() => ({ data: { code: 200, message: 'ok', data: {} } }))
+  chat.fire(sdk.chatSdk.EVENT.SDK_READY)
+  audio.exit = () => void order.push('audio left')
+  audio.off = () => {}
   const conversations = useMessageStore()
   const resetConfig = conversations.resetConfig
   vi.spyOn(conversations, 'resetConfig').mockImplementation(() => {
@@ -52,6 +67,7 @@ beforeEach(async () => {
   useChannelStore().setRoomList([{ id: 5, users: [] }])
   useVoiceStore().setRoomId(5)
   useVoiceStore().setIsInRoom(1)
+  useVoiceStore().setGroup_id('@TGS#room5')
   conversations.setChatList([{ group_id: 'p_1_2', other_user_id: 2 } as never])
 })
 
@@ -72,15 +88,15 @@ describe('logout sequence', () => {
   it('leaves the held room first, clears every per-user store and relaunches the login page after the chat logout', async () => {
     await logout.logoutSequence()
     expectLoggedOut()
-    expect(order).toEqual(['audio left', 'conversations reset', 'chat logout', 'relaunch'])
+    expect(order).toEqual(['sent 8', 'audio left', 'conversations reset', 'chat logout', 'relaunch'])
     expect(fake.calls.toasts).toEqual([expect.objectContaining({ title: '退出登录成功', icon: 'success' })])
   })
 
   it('still reaches the login page when leaving the room and the chat logout both fail', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    ;(await import('@/hooks/chat/tencentIm')).setAudioRoomLeaver(() => {
+    audio.off = () => {
       throw new Error('audio gone')
-    })
+    }
     chat.client.logout.mockRejectedValueOnce(new Error('offline'))
     await logout.logoutSequence()
     expect(useTokenStore().hasLogin).toBe(false)
@@ -107,7 +123,7 @@ describe('logout sequence', () => {
     await request.post('/d', {}).catch(() => {})
     await flush()
     expectLoggedOut()
-    expect(order.filter((o) => o === 'audio left')).toHaveLength(1)
+    expect(order.filter((o) => o === 'audio left' || o === 'sent 8')).toEqual(['sent 8', 'audio left'])
     expect(fake.calls.toasts).toEqual([])
   })
 

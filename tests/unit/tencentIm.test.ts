@@ -155,6 +155,11 @@ describe('received messages', () => {
     order.length = 0
     current().fire('onMessageReceived', [broken])
     expect(order).toEqual([])
+
+    // Naming the channel group from another group (a room group) is not a channel message.
+    const forged = textMessage('GROUP', { im_group: CHANNEL_GROUP, leave: { user: { id: 1 }, room_id: 3 } }, { groupID: '@TGS#room3', from: 'u_5' })
+    current().fire('onMessageReceived', [forged])
+    expect(order).toEqual([])
   })
 
   it('ignores a batch that is not a list, and messages that are not objects', async () => {

@@ -29,8 +29,7 @@ export function setAudioRoomLeaver(fn: () => void): void {
   leaveAudioRoom = fn
 }
 
-/** Leaves the room the user holds, if any, and forgets it. */
-export function clearHeldRoom() {
+function clearHeldRoom() {
   const voice = useVoiceStore()
   if (voice.roomId === undefined || voice.roomId === '') return
   try {
@@ -191,13 +190,15 @@ export class TencentIm {
     this.chat?.off(chatSdk.EVENT.MESSAGE_RECEIVED, handler)
   }
 
-  /** Calls `handler` with the batch's payloads whose `im_group` is the group; mode 1 reads data, 2 text. */
+  /** Calls `handler` with the payloads that arrived in the group and name it as `im_group`; mode 1 reads data, 2 text. */
   onSpecificGroupMessage(groupId: string, handler: (batch: ChannelBatch) => void, mode: 1 | 2 = 1): ChatHandler | undefined {
     if (!this.chat) return undefined
     const field = mode === 2 ? 'text' : 'data'
     const registered: ChatHandler = (event) => {
       const batch: ChannelBatch = { groupMessages: [], senders: [] }
       for (const m of batchOf(event).filter(isGroupMessage)) {
+        // A payload naming the group counts only when it arrived in that group.
+        if (groupOf(m) !== groupId) continue
         const payload = readPayload(m, field)
         if (payload?.im_group !== groupId) continue
         batch.groupMessages.push(payload)
