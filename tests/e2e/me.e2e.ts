@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   api,
+  apiUrl,
   chatState,
   kitButton,
   kitToast,
@@ -19,7 +20,8 @@ import {
   useBrowser,
 } from './support/app'
 
-useBrowser()
+// The room entered before a logout needs a microphone.
+useBrowser({ fakeMedia: true })
 beforeEach(() => resetBackend())
 
 const ME = 'pages/me/me'
@@ -27,6 +29,10 @@ const within = { timeout: 5000 }
 const shopInfo = JSON.stringify({ shopInfo: { organization: '1001', name: 'Varnel电竞旗舰店', user_wallet: 1, income_wallet: 1 } })
 const texts = (page: Page, route: string, selector: string) => pageOf(page, route).locator(selector).allInnerTexts()
 const online = async (account: string) => (await chatState()).online.includes(account)
+const ROOM = '102'
+const ROOM_GROUP = '@TGS#room102'
+const ROOM_NAME = '和平精英开黑'
+const rtcState = () => fetch(`${apiUrl()}/__test/rtc/state`).then((r) => r.json() as Promise<Record<string, string[]>>)
 
 async function openMe(mobile: string, opts: { shopEdition?: boolean } = {}) {
   const page = await openApp({ loginAs: mobile, path: `/${ME}`, storage: { shopInfo }, ...opts })
@@ -100,14 +106,17 @@ describe('profile', () => {
 })
 
 describe('leaving the account', () => {
-  it('logs out from the account settings while a room is minimised: room forgotten, chat logged out, login page', async () => {
-    const page = await openMe('13800000001')
-    await page.evaluate(() => {
-      const voice = (window as any).__test.stores.voice()
-      voice.setRoomId(12)
-      voice.setIsInRoom(1)
-    })
-    await pageOf(page, ME).locator('.page-root__bubble').waitFor({ state: 'attached' })
+  it('logs out from the account settings while a room is minimised: the room is left, chat logged out, login page', async () => {
+    const stored = JSON.stringify({ userInfo: { id: 1, avatar: '', nickname: '小明', im_account: 'u_1' }, roleInfo: [] })
+    const page = await openApp({ loginAs: '13800000001', path: '/pages/pannel/pannel', storage: { user: stored, shopInfo } })
+    page.setDefaultTimeout(8000)
+    await until(() => online('u_1'), (v) => v)
+    await pageOf(page, 'pages/pannel/pannel').locator('.room-card', { hasText: ROOM_NAME }).click()
+    await page.locator('.member-card[data-user="1"]').waitFor()
+    expect((await until(rtcState, (s) => (s[ROOM] ?? []).includes('u_1')))[ROOM]).toContain('u_1')
+    await page.locator('.minimise').click()
+    await page.locator('.page-root__bubble').waitFor({ state: 'attached' })
+    await page.evaluate(() => (window as any).__test.uni.switchTab({ url: '/pages/me/me' }))
     await pageOf(page, ME).locator('.im-me__row', { hasText: '账号设置' }).click()
     const settings = pageOf(page, 'pages/me/accountSetting/index')
     await kitButton(settings, '退出登录').click()
@@ -117,6 +126,9 @@ describe('leaving the account', () => {
     await kitButton(settings, '退出登录').click()
     await kitButton(messageBox(page, '确定要退出登录吗？'), '确定').click()
     await expect.poll(() => routes(page), within).toEqual(['pages/auth/login'])
+    // The audio room and its chat group are left before the chat logout.
+    expect((await until(rtcState, (s) => !(s[ROOM] ?? []).includes('u_1')))[ROOM] ?? []).not.toContain('u_1')
+    expect((await chatState()).groups[ROOM_GROUP] ?? []).not.toContain('u_1')
     expect(await until(() => online('u_1'), (v) => !v)).toBe(false)
     expect(JSON.parse(String(await storageEntry(page, 'token'))).tokenInfo.access_token).toBe('')
     expect(JSON.parse(String(await storageEntry(page, 'voice'))).roomId).toBe('')
