@@ -15,6 +15,7 @@ import { playCenterPaths } from './playCenter'
 import { propsPaths } from './props'
 import { messagePaths } from './message'
 import { channelPaths } from './channel'
+import { companionMoneyPaths } from './companionMoney'
 import { userPaths } from './user'
 
 export const paths = {
@@ -34,6 +35,7 @@ export const paths = {
   ...propsPaths,
   ...messagePaths,
   ...channelPaths,
+  ...companionMoneyPaths,
   ...userPaths,
 } as const
 
