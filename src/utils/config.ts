@@ -16,6 +16,8 @@ export const config = {
   downloadChannel: env.VITE_DOWNLOAD_CHANNEL || 'kuaishou',
   /** The version the updater and the about page compare and show. */
   appVersion: '1.1.5',
+  /** Placeholder banners of the discovery page; the operator may put their own addresses here. */
+  findBanners: ['/static/images/findBanner1.svg', '/static/images/findBanner2.svg', '/static/images/findBanner3.svg', '/static/images/findBanner4.svg'],
   platformType: 2,
   platform: 'other',
   timeout: 60000,
