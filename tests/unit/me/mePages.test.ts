@@ -11,6 +11,7 @@ vi.mock('wot-design-uni', () => fakeKit())
 import mePage from '@/pages/me/me.vue'
 import profilePage from '@/pages/me/accountSetting/profile.vue'
 import completeProfile from '@/pages/completeProfile/completeProfile.vue'
+import interestTags from '@/pages/interestTags/interestTags.vue'
 
 const mountPage = (page: object) => mount(page, { global: { components: frames } })
 const record = { id: 1, nickname: '小明', avatar: 'a.png', username: 'xm', gender: 1, intro: '', birthday: '2000-01-01', online_status: 2, gender_update_count: 0 }
@@ -165,5 +166,14 @@ describe('first-login profile page', () => {
     await enter(w)
     expect(requestsTo(paths.saveUserInfo).map((r) => r.data)).toEqual([{ avatar: 'a.png', gender: 2, birthday: '1999-09-09' }])
     expect(fake.calls.navigations).toEqual([])
+  })
+})
+
+describe('interest-tag page', () => {
+  it('ticks all twenty tiles at once', async () => {
+    const w = mountPage(interestTags)
+    expect(w.findAll('.interest-tags__tile')).toHaveLength(20)
+    await w.findAll('.interest-tags__tile')[7].trigger('click')
+    expect(w.findAll('.interest-tags__check--on')).toHaveLength(20)
   })
 })
