@@ -4,7 +4,7 @@ import { useMessageStore } from '@/store/message'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { useVoiceStore } from '@/store/voice'
-import { createFakeChat, type FakeChat } from './support/fakeChat'
+import { createFakeChat, fakeSdk, type FakeChat } from './support/fakeChat'
 
 const audio = vi.hoisted(() => ({ exit: () => {}, off: () => {} }))
 vi.mock('@/platform/audioRoom', () => ({
@@ -24,7 +24,8 @@ beforeEach(async () => {
   vi.resetModules()
   order.length = 0
   const sdk = await import('@/hooks/chat/chatSdk')
-  vi.spyOn(sdk.chatSdk, 'create').mockImplementation(() => {
+  vi.spyOn(sdk.chatSdk, 'load').mockResolvedValue(
+    fakeSdk(() => {
     chat = createFakeChat()
     chat.client.sendMessage.mockImplementation(async (m) => {
       order.push(`sent ${JSON.parse(String((m.payload as { text: string }).text)).msg_type}`)
@@ -36,13 +37,14 @@ beforeEach(async () => {
       return { code: 0, data: {} }
     })
     return chat.client
-  })
+    }),
+  )
   const im = await import('@/hooks/chat/tencentIm')
   logout = await import('@/hooks/logout')
   request = await import('@/http/request')
   ;(await import('@/http/interceptor')).requestInterceptor.install()
   im.setImAgreed(true)
-  im.imClient.init()
+  await im.imClient.init()
   await im.imClient.login({ userID: 'u_1', userSig: 'sig' })
   // No channel: the ready client joins no channel group.
   fake.onRequest(() => ({ data: { code: 200, message: 'ok', data: {} } }))
