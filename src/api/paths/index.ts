@@ -16,6 +16,7 @@ import { propsPaths } from './props'
 import { messagePaths } from './message'
 import { channelPaths } from './channel'
 import { companionMoneyPaths } from './companionMoney'
+import { companionOrderPaths } from './companionOrder'
 import { userPaths } from './user'
 
 export const paths = {
@@ -36,6 +37,7 @@ export const paths = {
   ...messagePaths,
   ...channelPaths,
   ...companionMoneyPaths,
+  ...companionOrderPaths,
   ...userPaths,
 } as const
 
