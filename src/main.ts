@@ -8,6 +8,7 @@ import { requestInterceptor } from './http/interceptor'
 import { post, setUnauthorizedHandler } from './http/request'
 import { imClient, setAudioRoomLeaver } from './hooks/chat/tencentIm'
 import { teardownHeldRoom } from './hooks/room/heldRoom'
+import { installHeldRoomListener } from './hooks/room/heldListener'
 import pageLayout from './components/pageLayout/pageLayout.vue'
 import pageRoot from './components/pageRoot/pageRoot.vue'
 import { useUpload } from './hooks/useUpload'
@@ -31,6 +32,7 @@ export function createApp() {
     void imClient.logout()
   })
   setAudioRoomLeaver(teardownHeldRoom)
+  installHeldRoomListener()
   app.component('pageLayout', pageLayout)
   app.component('pageRoot', pageRoot)
   return { app }
