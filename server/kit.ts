@@ -58,6 +58,8 @@ export interface OpOptions {
   required?: string[]
   /** The caller's `platform_type` is its own choice (1 or 2) rather than the client's fixed 2. */
   callerPlatform?: boolean
+  /** POST unless given. */
+  method?: 'POST' | 'PUT'
 }
 
 export interface Api {
