@@ -17,6 +17,7 @@ import { messagePaths } from './message'
 import { channelPaths } from './channel'
 import { companionMoneyPaths } from './companionMoney'
 import { companionOrderPaths } from './companionOrder'
+import { dynamicPaths } from './dynamic'
 
 export const paths = {
   ...commonPaths,
@@ -37,6 +38,7 @@ export const paths = {
   ...channelPaths,
   ...companionMoneyPaths,
   ...companionOrderPaths,
+  ...dynamicPaths,
 } as const
 
 export type PathName = keyof typeof paths
