@@ -46,10 +46,12 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
   let comments: Comment[] = []
   let nextComment = 1
   const views: Array<{ user_id: number; dynamic_id: number; duration: number }> = []
+  const streamHits = new Map<string, number>()
   const pic = (n: number) => api.url(`/static/shop/photo/${n}.svg`)
 
   api.onReset(() => {
     views.length = 0
+    streamHits.clear()
     nextComment = 1
     // Posts 1..VIDEOS are videos (posts 1 and 2 lead the 热门 order); the rest are pictures.
     posts = Array.from({ length: POSTS }, (_, k) => {
@@ -199,8 +201,9 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
   api.app.get('/standin/streams/:id/:file', async (req, reply) => {
     const { id, file } = req.params as { id: string; file: string }
     const found = streamFile(Number(id), file)
+    streamHits.set(`${id}/${file}`, (streamHits.get(`${id}/${file}`) ?? 0) + 1)
     if (!found) return reply.code(404).send('not found')
-    return reply.type(found.type).header('cache-control', 'no-store').send(found.body)
+    return reply.type(found.type).header('cache-control', 'public, max-age=3600').send(found.body)
   })
-  api.app.get('/__test/dynamic/views', async () => views)
+  api.app.post('/__test/dynamic/views', async () => ({ views, streams: Object.fromEntries(streamHits) }))
 }
