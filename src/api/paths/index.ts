@@ -18,6 +18,7 @@ import { channelPaths } from './channel'
 import { companionMoneyPaths } from './companionMoney'
 import { companionOrderPaths } from './companionOrder'
 import { dynamicPaths } from './dynamic'
+import { userPaths } from './user'
 
 export const paths = {
   ...commonPaths,
@@ -39,6 +40,7 @@ export const paths = {
   ...companionMoneyPaths,
   ...companionOrderPaths,
   ...dynamicPaths,
+  ...userPaths,
 } as const
 
 export type PathName = keyof typeof paths
