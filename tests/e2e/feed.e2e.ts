@@ -23,7 +23,11 @@ async function openFeed() {
   const page = await openApp({
     loginAs: '13800000001',
     path: `/${PAGE}`,
-    beforeOpen: (p) => p.on('request', (r) => r.url().endsWith('.m3u8') && manifests.push(r.url())),
+    beforeOpen: (p) => {
+      p.on('request', (r) => {
+        if (r.url().endsWith('.m3u8')) manifests.push(r.url())
+      })
+    },
   })
   page.setDefaultTimeout(10000)
   await page.waitForSelector(on('.feed-row[data-post="1"] .fr-like'))
