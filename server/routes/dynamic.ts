@@ -93,10 +93,10 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
     return p
   }
   const likesOf = (p: Post) => p.likes_base + p.likes.size
-  const postRow = (p: Post, me: User) => {
+  const postRow = (p: Post, me: User | null) => {
     const author = userOf(p.user_id)
     const { likes, likes_base: _base, ...rest } = p
-    return { ...rest, avatar: author?.avatar || api.url(`/static/shop/avatar/${p.user_id}.svg`), nickname: author?.nickname ?? '', likes_count: likesOf(p), is_like: likes.has(me.id) }
+    return { ...rest, avatar: author?.avatar || api.url(`/static/shop/avatar/${p.user_id}.svg`), nickname: author?.nickname ?? '', likes_count: likesOf(p), is_like: !!me && likes.has(me.id) }
   }
 
   api.op(
@@ -107,9 +107,10 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
       const sorted = [...posts].sort((a, b) => (order === 'likes_count' ? likesOf(b) - likesOf(a) || a.id - b.id : b.create_time.localeCompare(a.create_time) || b.id - a.id))
       const lastPage = Math.max(1, Math.ceil(sorted.length / PAGE_SIZE))
       const { data } = page(sorted, { page: body.page, page_size: PAGE_SIZE })
-      return { data: data.map((p) => postRow(p, user!)), has_more: Number(body.page) < lastPage, last_page: lastPage }
+      return { data: data.map((p) => postRow(p, user)), has_more: Number(body.page) < lastPage, last_page: lastPage }
     },
-    { required: ['order_by', 'page'] },
+    // The feed is a tab page: it is browsed before login too.
+    { required: ['order_by', 'page'], public: true },
   )
 
   api.op(
