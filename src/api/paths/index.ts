@@ -18,6 +18,7 @@ import { channelPaths } from './channel'
 import { companionMoneyPaths } from './companionMoney'
 import { companionOrderPaths } from './companionOrder'
 import { dynamicPaths } from './dynamic'
+import { settingsPaths } from './settings'
 import { userPaths } from './user'
 
 export const paths = {
@@ -40,6 +41,7 @@ export const paths = {
   ...companionMoneyPaths,
   ...companionOrderPaths,
   ...dynamicPaths,
+  ...settingsPaths,
   ...userPaths,
 } as const
 
