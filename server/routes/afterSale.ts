@@ -1,6 +1,7 @@
 // The buyer's order list, deletion, tips with a gift, evaluations and after-sales requests,
 // with the Z币 order list the order list shows beside them (prop orders live with the props).
 import { paths } from '../../src/api/paths'
+import { companionViews } from './companionOrder'
 import { serverConfig } from '../config'
 import { afterSalePicture } from '../fixtures/afterSalePictures'
 import { seedGoods } from '../fixtures/shop'
@@ -127,10 +128,13 @@ export const afterSaleRoutes: RouteModule = (api: Api) => {
 
   api.op(
     paths.fetchOrderList,
-    ({ body, user }) => {
+    (ctx) => {
+      const { body, user } = ctx
+      const type = Number(body.type)
+      if (type === 2 || type === 3) return companionViews.list(ctx, type)
       const status = Number(body.status)
       if (!Number.isInteger(status) || status < 1 || status > 7) throw new ApiError(422, '订单状态有误')
-      if (Number(body.type) !== 1) throw new ApiError(422, '订单类型有误')
+      if (type !== 1) throw new ApiError(422, '订单类型有误')
       return page(orderStore.listFor(user!.id, status).map(orderStore.view), body)
     },
     { required: ['status', 'type'] },

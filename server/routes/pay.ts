@@ -2,6 +2,7 @@
 // page that settles an order when it is opened, so the pay loop runs on this machine.
 import { randomBytes } from 'node:crypto'
 import { paths } from '../../src/api/paths'
+import { companionViews } from './companionOrder'
 import { ApiError, now, type Handler, type RouteModule, type User } from '../kit'
 import { orderStore, type OrderState, type StandInOrder } from '../orders'
 
@@ -116,7 +117,15 @@ export const payRoutes: RouteModule = (api) => {
     orderStore.setState(o.order_sn, 'waiting')
   }
 
-  api.op(paths.fetchOrderDetail, ({ body, user }) => detailView(ownOrder(body.order_sn, user!)), { required: ['order_sn', 'type'] })
+  api.op(
+    paths.fetchOrderDetail,
+    (ctx) => {
+      const type = Number(ctx.body.type)
+      if (type === 2 || type === 3) return companionViews.detail(ctx, type)
+      return detailView(ownOrder(ctx.body.order_sn, ctx.user!))
+    },
+    { required: ['order_sn', 'type'] },
+  )
 
   api.op(paths.fetchPayMethods, () => METHODS)
 

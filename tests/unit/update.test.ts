@@ -11,7 +11,7 @@ const platform = vi.hoisted(() => ({
 vi.mock('@/platform/appPackage', () => platform)
 
 const message = vi.hoisted(() => ({ confirm: vi.fn(), alert: vi.fn() }))
-vi.mock('wot-design-uni', () => ({ useMessage: () => message }))
+vi.mock('wot-design-uni/components/wd-message-box/index', () => ({ useMessage: () => message }))
 
 const { useUpdate } = await import('@/hooks/useUpdate')
 const { AppInitManager } = await import('@/utils/appInitManager')

@@ -48,7 +48,17 @@ export interface ShopOrder {
   connect_time?: string
   remark?: string
   customize?: CustomizeField[]
-  deputy_user_play?: Array<{ id: number; nickname: string }>
+  deputy_user_play?: Array<{ id: number | string; nickname: string }>
+  user_mobile?: string
+  /** The companion record the buyer chose. */
+  user_play_id?: number | string
+  /** 1: the buyer chose a companion. */
+  is_appoint?: number
+  user_play_estimated_income?: string | number
+  /** The order's voice room. */
+  room_id?: number | string
+  /** Not 0: accepting asks for the image captcha. */
+  order_captcha_switch?: number
   ShopOrderGoods?: ShopOrderGoods
   buttons?: OrderButton[]
   [extra: string]: unknown
