@@ -6,6 +6,7 @@ import { store } from './store'
 import { routeInterceptor } from './router/interceptor'
 import { requestInterceptor } from './http/interceptor'
 import { post, setUnauthorizedHandler } from './http/request'
+import { expireSession } from './hooks/logout'
 import { imClient, setAudioRoomLeaver } from './hooks/chat/tencentIm'
 import { teardownHeldRoom } from './hooks/room/heldRoom'
 import pageLayout from './components/pageLayout/pageLayout.vue'
@@ -25,11 +26,8 @@ export function createApp() {
   app.use(store)
   app.use(routeInterceptor)
   app.use(requestInterceptor)
-  // A held room hears the user leave before the chat client is logged out.
-  setUnauthorizedHandler(() => {
-    teardownHeldRoom()
-    void imClient.logout()
-  })
+  setUnauthorizedHandler((sentWith) => void expireSession(sentWith))
+  // The third not-ready event leaves a held room the same way.
   setAudioRoomLeaver(teardownHeldRoom)
   app.component('pageLayout', pageLayout)
   app.component('pageRoot', pageRoot)
