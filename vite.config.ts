@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
+import { isFrameworkPart, splitFramework } from './scripts/vite/frameworkSplit'
 
 // The plugin ships as CommonJS; under some loaders the factory sits on `.default`.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -76,7 +77,8 @@ function firstPageChunks() {
       const id = stack.pop()!
       if (seen.has(id)) continue
       seen.add(id)
-      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+      // The runtime's parts go wherever their users are; Rollup places them.
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []).filter((m) => !isFrameworkPart(m)))
     }
     return seen
   }
@@ -145,6 +147,16 @@ function packageChunkNames(): Plugin {
   }
 }
 
+// Production builds get an empty stand-in for the browser tests' hooks: a static import keeps
+// what it reaches in the entry even when the call is compiled away.
+function noTestHooks(): Plugin {
+  return {
+    name: 'no-test-hooks',
+    enforce: 'pre',
+    load: (id) => (/\/src\/testHooks\.ts$/.test(id.replace(/\\/g, '/')) ? 'export function installTestHooks() {}' : null),
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const alias: Record<string, string> = { '@icon-font': fontCache }
@@ -152,7 +164,7 @@ export default defineConfig(({ mode }) => {
   if (env.VITE_LOCAL_IM === '1') alias['@tencentcloud/chat'] = fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url))
   const h5 = process.env.UNI_PLATFORM === 'h5'
   return {
-    plugins: [iconFontWoff2(), uni(), noOutsideShadow(), ...(h5 ? [preloadFirstPage(), packageChunkNames()] : [inlineDynamicImportsInApp()])],
+    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(), uni(), noOutsideShadow(), ...(h5 ? [splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5'), preloadFirstPage(), packageChunkNames()] : [inlineDynamicImportsInApp()])],
     resolve: { alias },
     build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : {},
     server: { host: '127.0.0.1', port: 5173 },

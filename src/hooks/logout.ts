@@ -1,11 +1,9 @@
 // The one way out of a signed-in session: the logout button, account deletion and an expired login.
 import { loginPath } from '@/router/paths'
 import { useChannelStore } from '@/store/channel'
-import { useMessageStore } from '@/store/message'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { imClient } from './chat/tencentIm'
-import { teardownHeldRoom } from './room/heldRoom'
 
 export const MSG_LOGGED_OUT = '退出登录成功'
 
@@ -33,13 +31,14 @@ export function logoutSequence(options: { toast?: boolean } = {}): Promise<void>
   running ??= (async () => {
     const token = useTokenStore()
     ended = new Set([token.tokenInfo.access_token, ''])
-    await step('leaving the held room', teardownHeldRoom)
+    // Room and conversation code loads on first use, so the first page does not carry it.
+    await step('leaving the held room', async () => (await import('./room/heldRoom')).teardownHeldRoom())
     useChannelStore().reset()
     token.logout()
     const user = useUserStore()
     user.clearUserInfo()
     user.setRoleInfo([])
-    await step('resetting the conversations', () => useMessageStore().resetConfig())
+    await step('resetting the conversations', async () => (await import('@/store/message')).useMessageStore().resetConfig())
     await step('chat logout', () => imClient.logout())
     if (options.toast !== false) uni.showToast({ title: MSG_LOGGED_OUT, icon: 'success' })
     uni.reLaunch({ url: loginPath })
