@@ -18,8 +18,10 @@ import { channelPaths } from './channel'
 import { companionMoneyPaths } from './companionMoney'
 import { companionOrderPaths } from './companionOrder'
 import { userPaths } from './user'
+import { profilePaths } from './profile'
 
 export const paths = {
+  ...profilePaths,
   ...commonPaths,
   ...authPaths,
   ...chatPaths,
