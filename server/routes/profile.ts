@@ -1,7 +1,7 @@
 import { paths } from '../../src/api/paths'
 import { ApiError, now, page, type RouteModule } from '../kit'
 
-// A user's dynamics and gift wall, as a home page reads them.
+// A user's dynamics, as a home page reads them.
 
 export interface StoredDynamic {
   id: number
@@ -14,8 +14,6 @@ export interface StoredDynamic {
   create_time: string
 }
 
-const GIFTS = ['玫瑰', '爱心', '蛋糕', '皇冠', '跑车', '城堡', '火箭']
-
 const userOf = (body: Record<string, any>, own: number) => {
   if (body.user_id === undefined || body.user_id === null || body.user_id === '') return own
   const id = Number(body.user_id)
@@ -25,8 +23,6 @@ const userOf = (body: Record<string, any>, own: number) => {
 
 export const profileRoutes: RouteModule = (api) => {
   let dynamics: StoredDynamic[] = []
-  /** user id → gift index → times received */
-  let received = new Map<number, Map<number, number>>()
 
   api.onReset(() => {
     const pic = (n: number) => api.url(`/static/shop/photo/${n}.svg`)
@@ -37,10 +33,6 @@ export const profileRoutes: RouteModule = (api) => {
       { id: 304, user_id: 2, title: '审核中', images: pic(4), duration: 0, status: 0, create_time: now() },
       { id: 305, user_id: 1, title: '周末开黑', images: pic(5), duration: 0, status: 1, create_time: now() },
     ]
-    received = new Map([
-      [2, new Map([[0, 3], [2, 1]])],
-      [1, new Map([[1, 2]])],
-    ])
   })
 
   // Test control: sets a seeded user's online status.
@@ -56,24 +48,5 @@ export const profileRoutes: RouteModule = (api) => {
     const onlyActive = Number(body.is_active) === 1
     const rows = dynamics.filter((d) => d.user_id === id && (!onlyActive || d.status === 1)).sort((a, b) => b.id - a.id)
     return page(rows, body)
-  })
-
-  api.op(paths.fetchGiftWall, ({ body, user }) => {
-    const id = userOf(body, user!.id)
-    const counts = received.get(id) ?? new Map<number, number>()
-    const wall = GIFTS.map((title, i) => {
-      const n = counts.get(i) ?? 0
-      return {
-        id: i + 1,
-        title,
-        image: api.url(`/static/shop/nav/${i + 1}.svg`),
-        inactive_image: api.url(`/static/shop/avatar/${i + 1}.svg`),
-        is_active: n > 0 ? 1 : 0,
-        active_num: n,
-      }
-    })
-    // Lit gifts first when the home page asks for them.
-    const rows = Number(body.is_active) === 1 ? [...wall.filter((g) => g.is_active), ...wall.filter((g) => !g.is_active)] : wall
-    return page(rows, body, { active: wall.filter((g) => g.is_active).length, gift_total: wall.length })
   })
 }

@@ -12,24 +12,8 @@ export interface UserDynamicCell {
   [extra: string]: unknown
 }
 
-export interface GiftWallItem {
-  is_active: number | boolean
-  image: string
-  inactive_image: string
-  title: string
-  active_num: number
-  [extra: string]: unknown
-}
-
-export interface GiftWallPage extends PageData<GiftWallItem> {
-  active: number
-  gift_total: number
-}
-
 type UserQuery = { user_id?: number | string; [field: string]: unknown }
 
 export const fetchUserGameSkills = (data: UserQuery) => post<SkillProfile>(paths.fetchUserGameSkills, data)
 
 export const fetchUserDynamicList = (data: UserQuery) => post<PageData<UserDynamicCell>>(paths.fetchUserDynamicList, data)
-
-export const fetchGiftWall = (data: UserQuery) => post<GiftWallPage>(paths.fetchGiftWall, data)

@@ -48,8 +48,8 @@ describe('home page', () => {
 
     await page.click(on('.person__tab[data-tab="gifts"]'))
     await page.waitForSelector(on('.person__gift'))
-    expect(await page.textContent(on('.person__gift-count'))).toContain('2/7')
-    expect(await page.$$eval(on('.person__gift-state'), (els) => els.slice(0, 3).map((e) => e.textContent))).toEqual(['已点亮3次', '已点亮1次', '未点亮'])
+    expect(await page.textContent(on('.person__gift-count'))).toContain('2/45')
+    expect(await page.$$eval(on('.person__gift-state'), (els) => els.map((e) => e.textContent))).toEqual(['已点亮1次', '已点亮2次'])
     await page.click(on('.person__gift-count'))
     await inFront(page, 'pages/me/modules/myGifts')
     expect(await page.evaluate(() => (window as any).__test.pages().at(-1)?.options)).toEqual({ id: '2' })

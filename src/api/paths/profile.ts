@@ -1,6 +1,5 @@
-// Paths of a user's home page: skills, dynamics and the gift wall.
+// Paths of a user's home page: skills and dynamics.
 export const profilePaths = {
   fetchUserGameSkills: '/api/user/userGameSkills',
   fetchUserDynamicList: '/im/dynamic/userList',
-  fetchGiftWall: '/im/gift/wall',
 } as const
