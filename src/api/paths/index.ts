@@ -17,6 +17,7 @@ import { messagePaths } from './message'
 import { channelPaths } from './channel'
 import { companionMoneyPaths } from './companionMoney'
 import { companionOrderPaths } from './companionOrder'
+import { dynamicPaths } from './dynamic'
 import { settingsPaths } from './settings'
 import { userPaths } from './user'
 import { profilePaths } from './profile'
@@ -41,6 +42,7 @@ export const paths = {
   ...channelPaths,
   ...companionMoneyPaths,
   ...companionOrderPaths,
+  ...dynamicPaths,
   ...settingsPaths,
   ...userPaths,
 } as const
