@@ -1,6 +1,7 @@
 import { useTokenStore } from '@/store/token'
 import { isPlainObject } from '@/utils/common'
 import { loginPath } from '@/router/paths'
+import { envelopeCode } from './envelope'
 import type { ApiResponse, Method, RequestOptions } from './types'
 
 export const MSG_REQUEST_ERROR = '请求错误'
@@ -26,7 +27,7 @@ function appendQuery(url: string, query: Record<string, unknown>): string {
 }
 
 function handleBody<T>(body: unknown, options: RequestOptions, resolve: (r: ApiResponse<T>) => void, reject: (e: unknown) => void) {
-  if (isEnvelope(body) && Number(body.code) === 401) {
+  if (envelopeCode(body) === 401) {
     try {
       onUnauthorized()
     } catch (err) {
@@ -37,12 +38,15 @@ function handleBody<T>(body: unknown, options: RequestOptions, resolve: (r: ApiR
     reject(body)
     return
   }
-  if (isEnvelope(body) && Number(body.code) === 200) {
+  if (envelopeCode(body) === 200) {
     resolve(body as ApiResponse<T>)
     return
   }
   if (!options.hideErrorToast) {
-    const message = isEnvelope(body) && typeof body.message === 'string' && body.message ? body.message : MSG_REQUEST_ERROR
+    const message =
+      envelopeCode(body) !== undefined && isEnvelope(body) && typeof body.message === 'string' && body.message
+        ? body.message
+        : MSG_REQUEST_ERROR
     uni.showToast({ title: message, icon: 'none', duration: 2000 })
   }
   reject(body)

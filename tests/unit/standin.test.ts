@@ -26,6 +26,7 @@ describe('stand-in backend', () => {
     ['a wrong signature', signed({}, { signature: 'f'.repeat(64) }), 4001],
     ['a missing signature', signed({}, { signature: undefined }), 4001],
     ['a stale timestamp', signed({ timestamp: String(Date.now() - 10 * 60_000) }), 4002],
+    ['a timestamp in the future', signed({ timestamp: String(Date.now() + 10 * 60_000) }), 4002],
     ['a tampered field', signed({ page: 1 }, { page: 2 }), 4001],
     ['no tenant', signed({ tenant_id: '' }), 4000],
   ])('refuses %s', async (_n, body, code) => {
