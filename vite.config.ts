@@ -1,9 +1,13 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 
 // The plugin ships as CommonJS; under some loaders the factory sits on `.default`.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
+
+// The manifest is the one home of the version; the app reads it from the build.
+const manifest = JSON.parse(readFileSync(new URL('./src/manifest.json', import.meta.url), 'utf8')) as { versionName: string }
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -14,6 +18,7 @@ export default defineConfig(({ mode }) => {
       : {}
   return {
     plugins: [uni()],
+    define: { __APP_VERSION__: JSON.stringify(manifest.versionName) },
     resolve: { alias },
     server: { host: '127.0.0.1', port: 5173 },
   }

@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_LOCAL_IM: string
 }
 
+/** The manifest's versionName, put in by the build. */
+declare const __APP_VERSION__: string
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

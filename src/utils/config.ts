@@ -12,8 +12,8 @@ export const config = {
   imAppId: Number(env.VITE_IM_APP_ID ?? 0),
   signKey: env.VITE_SIGN_KEY ?? '',
   downloadChannel: env.VITE_DOWNLOAD_CHANNEL || 'kuaishou',
-  /** The version the updater and the about page compare and show. */
-  appVersion: '1.1.5',
+  /** The build's version (the manifest's, its one home); the App reads the installed one first. */
+  appVersion: __APP_VERSION__,
   platformType: 2,
   platform: 'other',
   timeout: 60000,
