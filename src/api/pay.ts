@@ -65,7 +65,7 @@ export interface RealNameInfo {
 
 export const fetchOrderDetail = (data: { order_sn: string; type: OrderRole }) => post<ShopOrder>(paths.fetchOrderDetail, data)
 
-export const fetchPayMethods = () => post<PayMethod[]>(paths.fetchPayMethods, {})
+export const fetchPayMethods = (data: Record<string, unknown> = {}) => post<PayMethod[]>(paths.fetchPayMethods, { ...data })
 
 export const payOrder = (data: { order_sn: string; pay_type: string; pay_method: string }) => post<PayResult>(paths.payOrder, data)
 

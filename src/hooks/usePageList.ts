@@ -1,6 +1,7 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import type { ApiResponse, PageData } from '@/http/types'
 import { isPlainObject } from '@/utils/common'
+import { isDroppedAnswer } from '@/utils/shop/latest'
 
 export type PageStatus = 'empty' | 'loading' | 'loadmore' | 'no-more'
 
@@ -96,7 +97,8 @@ export function usePageList<T = any, R = T>(options: UsePageListOptions<T, R>): 
       else status.value = 'loadmore'
       if (count < total.value) pageNum.value += 1
     } catch (err) {
-      if (gen !== generation) return
+      // A newer load of the page's own (outside this helper) has taken over.
+      if (gen !== generation || isDroppedAnswer(err)) return
       console.error('[usePageList] page load failed', err)
       status.value = 'loadmore'
     } finally {

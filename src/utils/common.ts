@@ -69,14 +69,16 @@ const containerMarks = ['isulad', 'lxc', 'zhuoyi', 'com.huawei.zhuoyitong']
 
 /** Whether the app runs inside a container (some tablets run phone apps that way). */
 export function isInContainer(): boolean {
-  let text: string
+  let text: string | null
   try {
-    text = readCgroup().toLowerCase()
+    text = readCgroup()
   } catch (err) {
     console.error('检测失败', err)
     return false
   }
-  return containerMarks.some((mark) => text.includes(mark))
+  if (text === null) return false
+  const lower = text.toLowerCase()
+  return containerMarks.some((mark) => lower.includes(mark))
 }
 
 export function hasChannelTab(): boolean {
