@@ -21,5 +21,20 @@ export default defineConfig(({ mode }) => {
     define: { __APP_VERSION__: JSON.stringify(manifest.versionName) },
     resolve: { alias },
     server: { host: '127.0.0.1', port: 5173 },
+    // Pre-bundled up front: a dependency first met mid-session makes the dev server reload the
+    // page, which aborts the requests in flight.
+    optimizeDeps: {
+      include: [
+        'dayjs',
+        'dayjs/plugin/customParseFormat',
+        'crypto-js/hmac-sha256',
+        'crypto-js/enc-utf8',
+        'crypto-js/enc-hex',
+        'crypto-js/enc-base64',
+        'xss',
+        'pinia-plugin-persistedstate',
+        'wot-design-uni',
+      ],
+    },
   }
 })
