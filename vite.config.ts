@@ -14,7 +14,7 @@ export default defineConfig(({ mode }) => {
   // Builds on the local chat client carry no cloud SDK at all.
   const alias: Record<string, string> =
     env.VITE_LOCAL_IM === '1'
-      ? { '@tencentcloud/chat': fileURLToPath(new URL('./src/hooks/localChat/cloudSdkStub.ts', import.meta.url)) }
+      ? { '@tencentcloud/chat': fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url)) }
       : {}
   return {
     plugins: [uni()],

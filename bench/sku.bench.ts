@@ -1,6 +1,7 @@
 // One tap in the specification chooser on a large table, printed as a figure (not asserted).
+import type { GoodsSkuData } from '@/api/types/order'
 import { it } from 'vitest'
-import { loadView, tapValue, type GoodsSkuData } from '@/components/skuPopup/skuRules'
+import { loadView, tapValue } from '@/components/skuPopup/skuRules'
 import { report, timePerOp } from './report'
 
 /** groups × values, every combination a SKU (10 × 10 × 10 = 1000), every fifth without stock. */

@@ -8,7 +8,7 @@ import {
   type HubMessage,
   type HubReply,
   type HubRequest,
-} from '../../src/hooks/localChat/protocol'
+} from '../../src/hooks/chat/protocol'
 import { ApiError, type Api, type RouteModule } from '../kit'
 
 // The chat hub: a stand-in for the cloud chat service that the local client speaks to.

@@ -1,11 +1,7 @@
 import { post } from '@/http/request'
-import type { TokenInfo } from '@/store/token'
+import type { LoginAnswer } from './types/auth'
 import { config } from '@/utils/config'
 import { paths } from './paths'
-
-export interface LoginAnswer {
-  token: TokenInfo & { is_finish_profile: boolean }
-}
 
 export const sendSms = (data: { mobile: string; captcha: string; event?: string }) => post<unknown>(paths.sendSms, data)
 

@@ -1,9 +1,6 @@
 import { post } from '@/http/request'
 import { paths } from './paths'
-
-export interface MyChannel {
-  channel?: { id?: number | string; name?: string; group?: { im_group?: string } }
-}
+import type { MyChannel } from './types/chat'
 
 export const fetchMyChannel = () => post<MyChannel>(paths.fetchMyChannel, {})
 

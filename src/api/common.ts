@@ -1,7 +1,7 @@
 import { post } from '@/http/request'
 import type { ApiResponse } from '@/http/types'
-import type { InitInfo } from '@/store/init'
-import type { UserInfo } from '@/store/user'
+import type { InitInfo } from './types/common'
+import type { UserInfo } from './types/user'
 import { paths } from './paths'
 
 type Body = Record<string, unknown>

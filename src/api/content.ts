@@ -1,16 +1,5 @@
 import { post } from '@/http/request'
 import { paths } from './paths'
-
-export interface PageContent {
-  title: string
-  /** An HTML fragment. */
-  content: string
-}
-
-export interface PageLookup {
-  tenant_id?: string
-  title?: string
-  id?: string | number
-}
+import type { PageContent, PageLookup } from './types/content'
 
 export const fetchPageDetail = (data: PageLookup) => post<PageContent>(paths.fetchPageDetail, { ...data })

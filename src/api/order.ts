@@ -1,20 +1,6 @@
 import { post } from '@/http/request'
-import type { GoodsSkuData } from '@/components/skuPopup/skuRules'
-import type { PlayerOption } from '@/components/selectPlay/players'
+import type { GoodsSkuData, PlayerOption, RoomMember } from './types/order'
 import { paths } from './paths'
-
-/** A user in a voice room, as the room's member list gives it. */
-export interface RoomMember {
-  user_id: number
-  nickname: string
-  avatar?: string
-  im_account?: string
-  audio_status?: 1 | 2
-  sound_status?: 1 | 2
-  role_id?: number
-  is_player?: boolean
-  ylValue?: number
-}
 
 export const fetchGoodsSku = (data: { goods_id: number }) => post<GoodsSkuData>(paths.fetchGoodsSku, data)
 

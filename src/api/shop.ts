@@ -1,81 +1,12 @@
 import { post } from '@/http/request'
 import type { ApiResponse, PageData } from '@/http/types'
-import type { ShopInfo } from '@/store/shopInfo'
+import type { CollectedGoods, Goods, GoodsComment, GoodsDetail, GoodsZone, PlayerCard, PlayerTab, ShopInfo } from './types/shop'
 import { paths } from './paths'
 
 type Id = number | string
 type Paging = { page?: number; page_size?: number }
 /** Paged operations also take the paging helper's request objects as they come. */
 type PagedRequest<T> = Paging & Partial<T> & Record<string, any>
-
-/** One row of a goods list. */
-export interface Goods {
-  id: number
-  images: string[]
-  title: string
-  price: string | number
-  marketprice: string | number
-  sales: number
-  views: number
-}
-
-/** The order form's switches and extra questions travel with the detail; the order form reads them. */
-export interface GoodsDetail {
-  id?: number
-  images: string[]
-  title: string
-  price: string | number
-  marketprice: string | number
-  content: string
-  stocks: number
-  /** 1 single specification, 2 multiple. */
-  spectype: number
-  /** 0 not a favourite, 1 a favourite, 2 no favourite control. */
-  is_goods_collect: number
-  help_order?: number
-  customize?: unknown[]
-  [orderFormSwitch: string]: unknown
-}
-
-export interface GoodsComment {
-  avatar: string
-  nickname: string
-  star: number
-  content: string
-  /** Picture addresses joined by commas; empty when none. */
-  images: string
-}
-
-export interface CollectedGoods {
-  id: number
-  images: string[]
-  title: string
-  subtitle: string
-}
-
-export interface GoodsZone {
-  id: number | string
-  name: string
-}
-
-export interface PlayerTab {
-  id: number | string
-  name: string
-}
-
-export interface PlayerCard {
-  id: number
-  avatar: string
-  online: boolean | number
-  voice_bar: string
-  voice_duration: number
-  nickname: string
-  Level?: { name: string } | null
-  gender?: number | string
-  city: string
-  tag_name: string[]
-  game_name: string[]
-}
 
 export type GoodsListQuery = PagedRequest<{
   title: string

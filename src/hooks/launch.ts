@@ -9,7 +9,7 @@ import { tabBarState } from '@/tabbar/tabBarState'
 import { config } from '@/utils/config'
 import { isPlainObject } from '@/utils/common'
 import { holdModals, queueModal, releaseModals } from './modalQueue'
-import { imClient, setImAgreed } from './tencentIm'
+import { imClient, setImAgreed } from './chat/tencentIm'
 
 export const PRIVACY_KEY = 'has_agreed_privacy'
 

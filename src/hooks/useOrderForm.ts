@@ -1,14 +1,14 @@
 // What the evaluation and after-sales pages share: the order's goods card, the photos,
 // the rule check, one submission at a time, and the leave one second after success.
+import type { ShopOrderGoods } from '@/api/types/pay'
 import { ref } from 'vue'
 import { onUnload } from '@dcloudio/uni-app'
 import { useToast } from 'wot-design-uni'
 import type { FormInstance } from 'wot-design-uni/components/wd-form/types'
 import type { ApiResponse } from '@/http/types'
-import type { ShopOrderGoods } from '@/api/afterSale'
 import { fetchOrderDetail } from '@/api/pay'
 import { backOrHome } from '@/utils/common'
-import { leaveAfter } from '@/utils/afterSaleForms'
+import { leaveAfter } from '@/utils/order/afterSaleForms'
 import { photosField } from '@/utils/photos'
 import type { UploadEntry } from '@/components/uploadFile'
 import { createSubmitGuard } from '@/utils/submitGuard'

@@ -1,6 +1,7 @@
+import type { PageContent, PageLookup } from '@/api/types/content'
 import { ref } from 'vue'
 import { onLoad } from '@dcloudio/uni-app'
-import { fetchPageDetail, type PageContent, type PageLookup } from '@/api/content'
+import { fetchPageDetail } from '@/api/content'
 import { useShopInfoStore } from '@/store/shopInfo'
 
 type Query = Record<string, string | undefined> | undefined

@@ -32,6 +32,14 @@ export interface PageList<T> {
   run: (force?: boolean) => Promise<void>
   reset: () => void
   changePage: (n: number) => void
+  /**
+   * Puts a directly fetched first page in place of the list (rows loaded further down are
+   * dropped) and drops any answer still on its way. An answer without a list changes
+   * nothing. True when it was applied.
+   */
+  replaceFirstPage: (page: unknown) => boolean
+  /** Takes the rows that match out of the shown list (a row removed on the backend). */
+  removeRows: (match: (row: T) => boolean) => void
 }
 
 const hasFields = (o: unknown): o is Fields => isPlainObject(o) && Object.keys(o).length > 0
@@ -126,5 +134,22 @@ export function usePageList<T = any, R = T>(options: UsePageListOptions<T, R>): 
     pageNum.value = n
   }
 
-  return { pageNum, pageSize, query, loading, status, total, list, allData, run, reset, changePage }
+  function replaceFirstPage(page: unknown): boolean {
+    if (!isPlainObject(page) || !Array.isArray(page.data)) return false
+    generation++
+    inFlight = false
+    loading.value = false
+    const rows = page.data as T[]
+    list.value = rows
+    total.value = Number(page.total) || rows.length
+    pageNum.value = 2
+    status.value = rows.length === 0 ? 'empty' : rows.length < pageSize.value ? 'no-more' : 'loadmore'
+    return true
+  }
+
+  function removeRows(match: (row: T) => boolean) {
+    list.value = list.value.filter((row) => !match(row))
+  }
+
+  return { pageNum, pageSize, query, loading, status, total, list, allData, run, reset, changePage, replaceFirstPage, removeRows }
 }

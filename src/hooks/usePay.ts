@@ -1,7 +1,7 @@
 // The one way every paying page hands a payment to the operator's side.
 import type { ApiResponse } from '@/http/types'
 import { apiBaseUrl, isInContainer } from '@/utils/common'
-import { isWechatPay, middlePayPageUrl, payAddressOf, type PayMethodCode } from '@/utils/payment'
+import { isWechatPay, middlePayPageUrl, payAddressOf, type PayMethodCode } from '@/utils/pay/payment'
 import { openExternal } from '@/platform/openUrl'
 
 export const PAY_LOADING_TEXT = '正在拉起支付'

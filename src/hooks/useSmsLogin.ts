@@ -7,7 +7,7 @@ import { pageList } from '@/router/pageList'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { isPlainObject } from '@/utils/common'
-import { imClient } from './tencentIm'
+import { imClient } from './chat/tencentIm'
 import { loadPiece } from './signInPieces'
 
 export const MSG_BAD_MOBILE = '手机号格式不正确'

@@ -1,7 +1,7 @@
+import type { ChannelVersions } from '@/api/types/common'
 import { ref } from 'vue'
 import { useMessage } from 'wot-design-uni'
 import { fetchInitInfo } from '@/api/common'
-import type { ChannelVersions } from '@/store/init'
 import { config } from '@/utils/config'
 import { isPackageAddress, pickUpdate } from '@/utils/version'
 import { canInstallFullPackage, canInstallPackages, downloadPackage, installedVersion, installPackage, restartApp } from '@/platform/appPackage'

@@ -1,5 +1,5 @@
 // The system's address opener: the browser, or the app that handles the address.
-import { isOpenableAddress } from '@/utils/payment'
+import { isOpenableAddress } from '@/utils/pay/payment'
 
 /** Hands the address to the system; false when it is refused or cannot be opened. */
 export function openExternal(address: string): boolean {

@@ -1,20 +1,6 @@
 import { defineStore } from 'pinia'
+import type { InitInfo } from '@/api/types/common'
 import { persistUnderId } from './persist'
-
-export interface ChannelVersions {
-  version?: string
-  download_url?: string
-  wgt_version?: string
-  wgt_download_url?: string
-}
-
-export interface InitInfo {
-  channel?: ChannelVersions
-  my_bg?: string
-  m?: string
-  e?: string
-  [extra: string]: unknown
-}
 
 export const useInitStore = defineStore('init', {
   state: () => ({ initInfo: {} as InitInfo }),

@@ -1,15 +1,6 @@
 import { defineStore } from 'pinia'
+import type { TokenInfo } from '@/api/types/auth'
 import { persistUnderId } from './persist'
-
-export interface TokenInfo {
-  token_type: string
-  expires_in: number
-  access_token: string
-  refresh_token: string
-  im_account: string
-  user_sign: string
-  is_finish_profile?: boolean
-}
 
 export const emptyToken = (): TokenInfo => ({
   token_type: '',

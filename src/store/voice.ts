@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
+import type { UserInfo } from '@/api/types/user'
 import { persistUnderId } from './persist'
-import type { UserInfo } from './user'
 
 /** A seat's occupant in a seat-mode room; the room protocol fills its fields. */
 export type SeatHolder = Record<string, unknown>

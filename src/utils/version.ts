@@ -1,4 +1,4 @@
-import type { ChannelVersions } from '@/store/init'
+import type { ChannelVersions } from '@/api/types/common'
 
 /** Parts of a version text as numbers; anything that is not a digit run counts as 0. */
 function parts(version: string): number[] {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { EVAL_RULES, SERVICE_RULES } from '@/utils/afterSaleForms'
-import { createTipWatch, GIFT_ORDER_KEY } from '@/utils/giftOrder'
+import { EVAL_RULES, SERVICE_RULES } from '@/utils/order/afterSaleForms'
+import { createTipWatch, GIFT_ORDER_KEY } from '@/utils/pay/giftOrder'
 import { MSG_PHOTO_FAILED, MSG_PHOTO_UPLOADING, photosField } from '@/utils/photos'
 import { createSubmitGuard } from '@/utils/submitGuard'
 

@@ -24,7 +24,7 @@ function confirm(): Promise<boolean> {
 
 function mountPopup() {
   const wrapper = mount(AuthPopup)
-  const vm = wrapper.vm as unknown as { submit: () => void }
+  const vm = wrapper.vm
   // The kit's inputs are stubbed: type straight into the bound model.
   const type = async (name: string, id: string) => {
     Object.assign((wrapper.vm as any).$.setupState.model, { real_name: name, id_card: id })

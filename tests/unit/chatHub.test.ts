@@ -2,8 +2,8 @@
 // The local chat client against the stand-in's hub, over a real WebSocket.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../../server/app'
-import { hubAddress, LocalChatClient } from '@/hooks/localChat'
-import type { ChatMessage } from '@/hooks/chatSdk'
+import { hubAddress, LocalChatClient } from '@/hooks/chat/localChat'
+import type { ChatMessage } from '@/hooks/chat/types'
 
 let server: Awaited<ReturnType<typeof buildServer>>
 let base = ''

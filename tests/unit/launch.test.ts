@@ -16,7 +16,7 @@ const paths = () => fake.calls.requests.map((r) => r.url)
 beforeEach(async () => {
   vi.resetModules()
   quitApp.mockReset().mockReturnValue(false)
-  const sdk = await import('@/hooks/chatSdk')
+  const sdk = await import('@/hooks/chat/chatSdk')
   chats = []
   vi.spyOn(sdk.chatSdk, 'create').mockImplementation(() => {
     const chat = createFakeChat()

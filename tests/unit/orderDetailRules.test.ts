@@ -1,7 +1,7 @@
+import type { ShopOrder } from '@/api/types/pay'
 import { describe, expect, it } from 'vitest'
-import type { ShopOrder } from '@/api/pay'
-import { detailCells } from '@/utils/orderDetailCells'
-import { detailButtonAction } from '@/utils/orderActions'
+import { detailCells } from '@/utils/order/orderDetailCells'
+import { detailButtonAction } from '@/utils/order/orderActions'
 
 const goods = { goods_id: 7, image: '', title: '陪玩', price: '12.5', nums: 3 }
 

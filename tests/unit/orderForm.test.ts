@@ -16,7 +16,7 @@ import {
   timeSlotPreset,
   type OrderForm,
   type OrderGoods,
-} from '@/pages/accompanyPlay/orderForm'
+} from '@/utils/order/orderForm'
 
 const allSwitches = (v: number): OrderGoods => Object.fromEntries(SWITCH_NAMES.map((n) => [n, v]))
 const query = { goods_id: '5', num: '3', price: '19.9', goods_sku_id: '101', play_id: '', type: '' }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { attrLines, formatOrderTime, propKindLabel } from '@/utils/orderRows'
+import { attrLines, formatOrderTime, propKindLabel } from '@/utils/order/orderRows'
 
 describe('order row texts', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createOrderList } from '@/utils/orderTabs'
+import { createOrderList } from '@/utils/order/orderTabs'
 import type { ApiResponse, PageData } from '@/http/types'
 
 interface Row {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { clampCents, formatCents, toCents } from '@/utils/money'
-import { base64Utf8, isOpenableAddress, isWebViewAddress, isWechatPay, middlePayPageUrl, payAddressOf } from '@/utils/payment'
-import { balanceCapText, dueCents, planPayment, settledBalanceText, splitJson, type PayInputs } from '@/utils/paySplit'
+import { base64Utf8, isOpenableAddress, isWebViewAddress, isWechatPay, middlePayPageUrl, payAddressOf } from '@/utils/pay/payment'
+import { balanceCapText, dueCents, planPayment, settledBalanceText, splitJson, type PayInputs } from '@/utils/pay/paySplit'
 
 describe('money in cents', () => {
   it.each([

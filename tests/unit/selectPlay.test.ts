@@ -10,7 +10,7 @@ const players = [
 
 async function opened(props: Record<string, unknown>) {
   const w = mount(selectPlay, { props })
-  ;(w.vm as unknown as { openPopup: () => void }).openPopup()
+  w.vm.openPopup()
   await w.vm.$nextTick()
   return w
 }
@@ -32,7 +32,7 @@ describe('selectPlay', () => {
     await w.find('wd-search').trigger('change', { value: '小' })
     await w.setProps({ playerList: [...players, { id: 30, nickname: '小鹿' }] })
     expect(names(w)).toEqual(['小柒'])
-    ;(w.vm as unknown as { openPopup: () => void }).openPopup()
+    w.vm.openPopup()
     await w.vm.$nextTick()
     expect(names(w)).toEqual(['小柒', '小鹿'])
   })

@@ -1,7 +1,7 @@
+import type { GoodsSkuData } from '@/api/types/order'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import skuPopup from '@/components/skuPopup/skuPopup.vue'
-import type { GoodsSkuData } from '@/components/skuPopup/skuRules'
 
 const spec = (id: number, spec_id: number, name: string, value: string) => ({ id, spec_id, shopGoodsSpec: { name }, shopGoodsSpcValue: { value } })
 const skuA: GoodsSkuData = {
@@ -28,7 +28,7 @@ function answerSkus(tables: Record<number, GoodsSkuData>, hold?: number) {
 
 async function mountOpen(props: Record<string, unknown>) {
   const w = mount(skuPopup, { props })
-  await (w.vm as unknown as { open: () => Promise<void> }).open()
+  await w.vm.open()
   await flushPromises()
   return w
 }
@@ -79,7 +79,7 @@ describe('skuPopup', () => {
     expect(fake.calls.toasts.at(-1)).toMatchObject({ title: '请选择完整规格', icon: 'none' })
 
     fake.onRequest(() => ({ data: { code: 500, message: '服务器错误', data: null } }))
-    await (w.vm as unknown as { open: () => Promise<void> }).open()
+    await w.vm.open()
     await flushPromises()
     expect(values(w)).toHaveLength(0)
     await w.find('wd-button').trigger('click')
@@ -90,7 +90,7 @@ describe('skuPopup', () => {
   it('starts each opening from the goods now given, dropping a late answer for the previous one', async () => {
     const release = answerSkus({ 7: skuA, 8: skuB }, 7)
     const w = mount(skuPopup, { props: { goods_id: 7, goodsDetail: goodsA, type: 2 } })
-    const vm = w.vm as unknown as { open: () => Promise<void> }
+    const vm = w.vm
     const first = vm.open()
     await w.setProps({ goods_id: 8, goodsDetail: goodsB })
     await vm.open()
@@ -107,7 +107,7 @@ describe('skuPopup', () => {
     const w = await mountOpen({ goods_id: 3, goodsDetail: { ...goodsA, spectype: 1 } })
     await w.find('wd-input-number').trigger('change', { value: 6 })
     await w.setProps({ goods_id: 4, goodsDetail: { ...goodsB, spectype: 1 } })
-    await (w.vm as unknown as { open: () => Promise<void> }).open()
+    await w.vm.open()
     expect(text(w)).toContain('已选:2件')
     await w.find('wd-button').trigger('click')
     expect(fake.calls.requests).toEqual([])

@@ -1,15 +1,6 @@
+import type { GoodsSkuData, SkuSpec } from '@/api/types/order'
 import { describe, expect, it } from 'vitest'
-import {
-  clampQuantity,
-  lineTotal,
-  confirmChoice,
-  groupLabel,
-  loadView,
-  shownFigures,
-  tapValue,
-  type GoodsSkuData,
-  type SkuSpec,
-} from '@/components/skuPopup/skuRules'
+import { clampQuantity, lineTotal, confirmChoice, groupLabel, loadView, shownFigures, tapValue } from '@/components/skuPopup/skuRules'
 
 const spec = (id: number, spec_id: number, name: string, value: string): SkuSpec => ({
   id,

@@ -7,20 +7,20 @@ import { createFakeChat, customMessage, textMessage, type FakeChat } from './sup
 
 // Stores are found by id in the active pinia, so the static imports above stay valid.
 // The wrapper keeps process-wide state (gate, counter, instance): each test loads it afresh.
-let im: typeof import('@/hooks/tencentIm')
+let im: typeof import('@/hooks/chat/tencentIm')
 let chats: FakeChat[]
 const current = () => chats[chats.length - 1]
 
 async function load() {
   vi.resetModules()
-  const sdk = await import('@/hooks/chatSdk')
+  const sdk = await import('@/hooks/chat/chatSdk')
   chats = []
   vi.spyOn(sdk.chatSdk, 'create').mockImplementation(() => {
     const chat = createFakeChat()
     chats.push(chat)
     return chat.client
   })
-  im = await import('@/hooks/tencentIm')
+  im = await import('@/hooks/chat/tencentIm')
 }
 
 const events = (name: string) => {

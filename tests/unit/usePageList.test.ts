@@ -185,3 +185,59 @@ describe('usePageList stale answers', () => {
     expect(p.pageNum.value).toBe(1)
   })
 })
+
+describe('usePageList replaceFirstPage', () => {
+  async function threePagesLoaded() {
+    const { api } = backend(40)
+    const p = usePageList({ api })
+    for (let i = 0; i < 3; i++) await p.run()
+    return p
+  }
+
+  it.each([
+    ['a short first page', 7, 'no-more'],
+    ['a full first page', 10, 'loadmore'],
+    ['no goods at all', 0, 'empty'],
+  ])('replaces three loaded pages with %s', async (_n, count, status) => {
+    const p = await threePagesLoaded()
+    const rows = Array.from({ length: count }, (_, i) => 100 + i)
+    expect(p.replaceFirstPage({ data: rows, total: count })).toBe(true)
+    expect(p.list.value).toEqual(rows)
+    expect(p.status.value).toBe(status)
+    expect(p.pageNum.value).toBe(2)
+  })
+
+  it.each([
+    ['no page record', null],
+    ['a record without a list', { total: 3 }],
+    ['a list that is not one', { data: 'rows', total: 3 }],
+  ])('keeps the list on %s', async (_n, answer) => {
+    const p = await threePagesLoaded()
+    expect(p.replaceFirstPage(answer)).toBe(false)
+    expect(p.list.value).toHaveLength(30)
+    expect([p.status.value, p.pageNum.value]).toEqual(['loadmore', 4])
+  })
+
+  it('drops a page still on its way and stops loading', async () => {
+    const { api, pending, page } = deferredApi()
+    const p = usePageList({ api, page: { page_size: 2 } })
+    const late = p.run()
+    expect(p.replaceFirstPage({ data: ['x', 'y'], total: 4 })).toBe(true)
+    expect(p.loading.value).toBe(false)
+    pending[0].resolve(page(['a', 'b'], 4))
+    await late
+    expect(p.list.value).toEqual(['x', 'y'])
+    expect(p.pageNum.value).toBe(2)
+  })
+})
+
+describe('usePageList removeRows', () => {
+  it('takes only the matching rows out and keeps the paging where it was', async () => {
+    const { api } = backend(25)
+    const p = usePageList<number>({ api })
+    await p.run()
+    p.removeRows((n) => n % 4 === 0)
+    expect(p.list.value).toEqual([1, 2, 3, 5, 6, 7, 9, 10])
+    expect([p.pageNum.value, p.status.value]).toEqual([2, 'loadmore'])
+  })
+})

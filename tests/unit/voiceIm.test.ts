@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { chatSdk } from '@/hooks/chatSdk'
-import { VoiceIm, voiceImClient } from '@/hooks/voice'
+import { chatSdk } from '@/hooks/chat/chatSdk'
+import { VoiceIm, voiceImClient } from '@/hooks/chat/voice'
 import { createFakeChat, customMessage, textMessage, type FakeChat } from './support/fakeChat'
 
 let chat: FakeChat

@@ -1,4 +1,4 @@
-import type { RealNameInfo } from '@/api/pay'
+import type { RealNameInfo } from '@/api/types/pay'
 
 export const ID_CARD_LENGTH = 18
 
@@ -9,4 +9,9 @@ export function realNameError(info: RealNameInfo): string | null {
   // Characters, not UTF-16 units; what they are is the backend's to judge.
   if (Array.from(info.id_card).length !== ID_CARD_LENGTH) return '请输入正确格式的身份证'
   return null
+}
+
+/** What a page may call on the real-name dialog. */
+export interface AuthPopupExpose {
+  submit(): void
 }

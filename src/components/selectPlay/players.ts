@@ -1,8 +1,4 @@
-/** One companion that may be picked. */
-export interface PlayerOption {
-  id: number | string
-  nickname?: string
-}
+import type { PlayerOption } from '@/api/types/order'
 
 /** Options whose nickname holds the text (case-sensitive), in list order; no nickname always stays. */
 export function filterPlayers(list: unknown, text: string): PlayerOption[] {
@@ -16,4 +12,10 @@ export function filterPlayers(list: unknown, text: string): PlayerOption[] {
 export function playerName(list: PlayerOption[], id: unknown): string {
   if (id === undefined || id === null || id === '') return ''
   return list.find((p) => String(p.id) === String(id))?.nickname ?? ''
+}
+
+/** What a page may call on the picker. */
+export interface SelectPlayExpose {
+  openPopup(): void
+  closePopup(): void
 }

@@ -1,30 +1,9 @@
 // Rules of the specification chooser, kept free of the component so they can be tested
 // and timed on their own. Ids are compared as text throughout.
+import type { GoodsSkuData, Sku, SkuSpec } from '@/api/types/order'
 import { formatCents, toCents } from '@/utils/money'
 
 type Id = number | string
-
-export interface SkuSpec {
-  id: Id
-  spec_id: Id
-  shopGoodsSpec?: { name?: string } | null
-  shopGoodsSpcValue?: { value?: string } | null
-}
-
-export interface Sku {
-  id: Id
-  sku_id?: Id | null
-  /** The combination's value ids joined by ",", sorted as text. */
-  sku_spec_id: string
-  price: string | number
-  stocks: number | string
-  image?: string | null
-}
-
-export interface GoodsSkuData {
-  sku_spec: SkuSpec[]
-  sku: Sku[]
-}
 
 /** What the chooser reads of the goods record. */
 export interface ChooserGoods {
@@ -243,4 +222,10 @@ export function confirmChoice(
   if (isSingleSpec(goods)) return { url: handOffUrl({ ...h, price: shownFigures(goods, null).price }) }
   if (!sku) return { toast: MSG_INCOMPLETE_SPEC }
   return { url: handOffUrl({ ...h, price: sku.price, goods_sku_id: sku.id }) }
+}
+
+/** What a page may call on the chooser; `open` loads the specifications first. */
+export interface SkuPopupExpose {
+  open(): Promise<void>
+  close(): void
 }

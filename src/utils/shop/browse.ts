@@ -1,4 +1,4 @@
-import type { GoodsZone } from '@/api/shop'
+import type { GoodsZone } from '@/api/types/shop'
 
 /** The zone the category page opens on: the route's zone when listed, else the first; -1 without zones. */
 export function pickZoneIndex(zones: GoodsZone[], routeId: unknown): number {

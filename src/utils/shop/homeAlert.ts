@@ -1,4 +1,4 @@
-import type { ShopInfo } from '@/store/shopInfo'
+import type { ShopInfo } from '@/api/types/shop'
 
 export const DAY_MS = 86_400_000
 

@@ -1,4 +1,4 @@
-import type { ShopLink } from '@/store/shopInfo'
+import type { ShopLink } from '@/api/types/shop'
 
 export const goodsDetailUrl = (goodsId: number | string, playId?: number | string) =>
   playId === undefined ? `/pages/accompanyPlay/detail?goods_id=${goodsId}` : `/pages/accompanyPlay/detail?goods_id=${goodsId}&play_id=${playId}`

@@ -1,6 +1,6 @@
+import type { ShopInfo } from '@/api/types/shop'
 import { describe, expect, it } from 'vitest'
 import { DAY_MS, homeAlertKey, takeHomeAlert } from '@/utils/shop/homeAlert'
-import type { ShopInfo } from '@/store/shopInfo'
 
 const T0 = 1_700_000_000_000
 const shop = (over: Partial<ShopInfo> = {}): ShopInfo => ({ organization: '1001', home_alert: '<p>hi</p>', home_alert_cycle: 2, ...over })

@@ -1,6 +1,6 @@
 // A fake chat SDK client: records what the wrappers ask of it and lets a test fire events.
 import { vi } from 'vitest'
-import type { ChatClient, ChatHandler, ChatMessage } from '@/hooks/chatSdk'
+import type { ChatClient, ChatHandler, ChatMessage } from '@/hooks/chat/types'
 
 export function createFakeChat() {
   const handlers = new Map<string, Set<ChatHandler>>()

@@ -1,6 +1,6 @@
 // The order detail's information cells, in the order shown.
-import type { ShopOrder } from '@/api/pay'
-import { formatCents, toCents } from './money'
+import type { ShopOrder } from '@/api/types/pay'
+import { formatCents, toCents } from '@/utils/money'
 
 export interface InfoCell {
   title: string

@@ -13,28 +13,12 @@ import {
   isC2cMessage,
   isGroupMessage,
   readPayload,
-  type ChatClient,
-  type ChatEvent,
-  type ChatHandler,
-  type ChatMessage,
-  type SendResult,
 } from './chatSdk'
+import type { ChannelBatch, ChatClient, ChatEvent, ChatHandler, ChatMessage, PrivateMessage, SendResult } from './types'
+import { emitApp } from '@/hooks/appEvents'
 
 export const NOT_READY_TOAST = 'IM初始化失败，请检查网络'
 const ORDER_NOTICE_TYPES = [4, 22]
-
-/** What the channel pages receive as `room1` and `room2`. */
-export interface ChannelBatch {
-  groupMessages: Record<string, unknown>[]
-  /** The sender (`from`) of each payload, in the same order. */
-  senders: string[]
-}
-
-export interface PrivateMessage {
-  to_user_im: string
-  content: string
-  [field: string]: unknown
-}
 
 // Process-wide: counts down from 3 and is never reset.
 let notReadyCount = 3
@@ -100,7 +84,7 @@ export class TencentIm {
   private onNotReady() {
     this.isReady.value = false
     if (notReadyCount === 0) uni.showToast({ title: NOT_READY_TOAST, icon: 'none' })
-    uni.$emit('imLogin')
+    emitApp('imLogin')
     notReadyCount -= 1
     if (notReadyCount === 0) clearHeldRoom()
   }
@@ -109,9 +93,9 @@ export class TencentIm {
     for (const raw of batchOf(event)) {
       const message = withSender(raw)
       if (isGroupMessage(message)) {
-        uni.$emit('getGroupMessage', message)
+        emitApp('getGroupMessage', message)
       } else if (isC2cMessage(message)) {
-        uni.$emit('getPrivateMessage', message)
+        emitApp('getPrivateMessage', message)
         const common = useCommonStore()
         common.setUnReadCount(common.unReadCount + 1)
         const notice = readPayload(message, 'data')
@@ -142,8 +126,8 @@ export class TencentIm {
     this.onSpecificGroupMessage(
       groupId,
       (batch: ChannelBatch) => {
-        uni.$emit('room2', batch)
-        uni.$emit('room1', batch)
+        emitApp('room2', batch)
+        emitApp('room1', batch)
       },
       2,
     )

@@ -1,20 +1,14 @@
 // Rules of the payment hand-off that do not depend on the platform.
 import Base64 from 'crypto-js/enc-base64'
 import Utf8 from 'crypto-js/enc-utf8'
-import { isPlainObject } from './common'
+import type { PayResult } from '@/api/types/pay'
+import { isPlainObject } from '@/utils/common'
 
 /** `pay_type` of a pay request: one method code, or JSON text of method code → yuan. */
 export type PaySplit = string
 
 /** Platform code of a pay request. */
 export type PayMethodCode = 'wx_lite' | 'app' | 'h5'
-
-export interface PayResult {
-  order_sn: string
-  pay_data?: string
-  pay_ret?: { pay_data?: string } | null
-  [extra: string]: unknown
-}
 
 export const WECHAT_PAY = 'wxpay'
 export const MIDDLE_PAY_PAGE = '/#/pages/middlePayPage/index'

@@ -1,7 +1,7 @@
 // Our own client of the stand-in's chat hub, with the interface subset of the cloud chat
 // SDK that the wrappers use. Development and test builds only (see chatSdk.ts).
 import { config } from '@/utils/config'
-import type { ChatClient, ChatHandler, ChatMessage, ChatSdk, SendResult } from '../chatSdk'
+import type { ChatClient, ChatHandler, ChatMessage, ChatSdk, SendResult } from './types'
 import { HUB_PATH, type HubOp, type HubPush, type HubReply } from './protocol'
 
 const EVENT = {

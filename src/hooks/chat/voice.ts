@@ -2,8 +2,9 @@
 // never calls its init, so in practice it holds no client (account deletion calls logout).
 import { sendChatMessage } from '@/api/chat'
 import { config } from '@/utils/config'
-import { batchOf, chatSdk, groupOf, IM_NOT_INITIALISED, isGroupMessage, type ChatClient, type ChatHandler, type ChatMessage } from './chatSdk'
-import type { PrivateMessage } from './tencentIm'
+import { batchOf, chatSdk, groupOf, IM_NOT_INITIALISED, isGroupMessage } from './chatSdk'
+import type { ChatClient, ChatHandler, ChatMessage, PrivateMessage } from './types'
+import { emitApp } from '@/hooks/appEvents'
 
 type GroupHandler = (messages: ChatMessage[]) => void
 
@@ -42,7 +43,7 @@ export class VoiceIm {
       [
         chatSdk.EVENT.MESSAGE_RECEIVED,
         (e) => {
-          for (const m of batchOf(e)) uni.$emit(isGroupMessage(m) ? 'getGroupMessage' : 'getPrivateMessage', m)
+          for (const m of batchOf(e)) emitApp(isGroupMessage(m) ? 'getGroupMessage' : 'getPrivateMessage', m)
         },
       ],
     ]

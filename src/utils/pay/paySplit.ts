@@ -1,5 +1,5 @@
 // The payment page's sums and the `pay_type` it sends, worked out in cents.
-import { clampCents, formatCents, toCents } from './money'
+import { clampCents, formatCents, toCents } from '@/utils/money'
 
 export const BALANCE_CODE = 'balance'
 

@@ -1,0 +1,3 @@
+export interface MyChannel {
+  channel?: { id?: number | string; name?: string; group?: { im_group?: string } }
+}

@@ -1,0 +1,27 @@
+// Shared components that templates use without importing them (easycom, and the two that
+// main.ts registers), declared so that vue-tsc checks the props they are given.
+// One entry per src/components/<name>/<name>.vue; a unit test keeps this list complete.
+export {}
+
+declare module 'vue' {
+  export interface GlobalComponents {
+    authPopup: typeof import('./components/authPopup/authPopup.vue')['default']
+    downloadPopup: typeof import('./components/downloadPopup/downloadPopup.vue')['default']
+    Empty: typeof import('./components/Empty/Empty.vue')['default']
+    goodsCard: typeof import('./components/goodsCard/goodsCard.vue')['default']
+    navbar: typeof import('./components/navbar/navbar.vue')['default']
+    navigationBar: typeof import('./components/navigationBar/navigationBar.vue')['default']
+    orderGoods: typeof import('./components/orderGoods/orderGoods.vue')['default']
+    pageLayout: typeof import('./components/pageLayout/pageLayout.vue')['default']
+    pageRoot: typeof import('./components/pageRoot/pageRoot.vue')['default']
+    payWebView: typeof import('./components/payWebView/payWebView.vue')['default']
+    richContent: typeof import('./components/richContent/richContent.vue')['default']
+    search: typeof import('./components/search/search.vue')['default']
+    selectPlay: typeof import('./components/selectPlay/selectPlay.vue')['default']
+    skuPopup: typeof import('./components/skuPopup/skuPopup.vue')['default']
+    tipMessage: typeof import('./components/tipMessage/tipMessage.vue')['default']
+    uploadFile: typeof import('./components/uploadFile/uploadFile.vue')['default']
+    verifyDialog: typeof import('./components/verifyDialog/verifyDialog.vue')['default']
+    voiceBar: typeof import('./components/voiceBar/voiceBar.vue')['default']
+  }
+}

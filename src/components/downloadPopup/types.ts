@@ -1,0 +1,4 @@
+/** What a page may call on the download progress dialog. */
+export interface DownloadPopupExpose {
+  open(): void
+}
