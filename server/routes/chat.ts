@@ -10,6 +10,7 @@ import {
   type HubRequest,
 } from '../../src/hooks/chat/protocol'
 import { ApiError, type Api, type RouteModule } from '../kit'
+import { serverConfig } from '../config'
 
 // The chat hub: a stand-in for the cloud chat service that the local client speaks to.
 // It accepts only user signatures the login issued, stamps every message with the
@@ -288,7 +289,7 @@ export const chatRoutes: RouteModule = (api) => {
     if (isGroup) hub.ensureGroup(to)
     const custom = body.as === 'custom'
     const { message, delivered } = hub.deliver({
-      from: body.from ?? 'administrator',
+      from: body.from ?? serverConfig.backendImAccount,
       to,
       conversationType: isGroup ? 'GROUP' : 'C2C',
       type: custom ? 'TIMCustomElem' : 'TIMTextElem',

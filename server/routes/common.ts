@@ -31,4 +31,5 @@ export const commonRoutes: RouteModule = (api) => {
   })
   api.op(paths.getUserRoleInfo, ({ user }) => (user!.roles as string[]) ?? [])
   api.op(paths.fetchOwnUserInfo, ({ user }) => userView(user!))
+  api.op(paths.fetchMyUserInfo, ({ user }) => userView(user!))
 }

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { paths } from '../../src/api/paths'
 import { ApiError, now, type Handler, type RouteModule, type User } from '../kit'
-import { orderStore, type OrderState, type StandInOrder } from '../orders'
+import { orderStore, roleOf, type OrderState, type Role, type StandInOrder } from '../orders'
 
 const EXPIRE_MINUTES = 30
 const PAY_METHOD_CODES = ['wx_lite', 'app', 'h5']
@@ -44,8 +44,8 @@ const expireTimeOf = (o: StandInOrder) => (o.fields.expire_time as string | unde
 const isLapsed = (o: StandInOrder) => o.state === 'unpaid' && expireTimeOf(o) <= now()
 
 /** The buyer's view of one order, with what the payment page reads. */
-function detailView(o: StandInOrder) {
-  const view = orderStore.view(o)
+function detailView(o: StandInOrder, role: Role = 1) {
+  const view = orderStore.view(o, role)
   const lapsed = isLapsed(o)
   return {
     ...view,
@@ -116,7 +116,17 @@ export const payRoutes: RouteModule = (api) => {
     orderStore.setState(o.order_sn, 'waiting')
   }
 
-  api.op(paths.fetchOrderDetail, ({ body, user }) => detailView(ownOrder(body.order_sn, user!)), { required: ['order_sn', 'type'] })
+  api.op(
+    paths.fetchOrderDetail,
+    ({ body, user }) => {
+      const role = roleOf(body.type)
+      if (!role) throw new ApiError(422, '订单类型有误')
+      const o = orderStore.get(String(body.order_sn ?? ''))
+      if (!o || !orderStore.holds(o, user!.id, role)) throw new ApiError(404, '订单不存在')
+      return detailView(o, role)
+    },
+    { required: ['order_sn', 'type'] },
+  )
 
   api.op(paths.fetchPayMethods, () => METHODS)
 

@@ -20,3 +20,6 @@ export const fetchUserDetail = (data: { user_id?: number | string } = {}): Promi
 export const getUserRoleInfo = (data: Body = {}) => post<string[]>(paths.getUserRoleInfo, data)
 
 export const fetchOwnUserInfo = () => post<UserInfo>(paths.fetchOwnUserInfo, {})
+
+/** The signed-in user's record (wallets, deposit and the first-login profile read it). */
+export const fetchMyUserInfo = (data: Body = {}) => post<UserInfo>(paths.fetchMyUserInfo, { ...data })

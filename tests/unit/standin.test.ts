@@ -46,6 +46,15 @@ describe('stand-in backend', () => {
     expect(await call('/im/chat/unread', signed(), { authorization: `Bearer ${token.access_token}` })).toMatchObject({ code: 200, data: { count: 3 } })
   })
 
+  it('answers the signed-in user\'s own record, and 401 without a bearer', async () => {
+    expect(await call('/api/user/userInfo', signed())).toMatchObject({ code: 401 })
+    const token = await server.app.inject({ method: 'POST', url: '/__test/login', payload: { mobile: '13800000002' } }).then((r) => r.json())
+    const res = await call('/api/user/userInfo', signed(), { authorization: `Bearer ${token.access_token}` })
+    expect(res).toMatchObject({ code: 200, data: { mobile: '13800000002', user_shop_info: { money: expect.any(String) } } })
+    expect(Array.isArray(res.data.user_play_list)).toBe(true)
+    expect(res.data.roles).toBeUndefined()
+  })
+
   it('answers CORS preflights', async () => {
     const res = await server.app.inject({
       method: 'OPTIONS',

@@ -82,12 +82,17 @@ describe('privacy gate', () => {
     expect(await im.imClient.getConversationList()).toEqual([])
   })
 
-  it('keeps the client when the service refuses the logout', async () => {
+  it('drops the client even when the service refuses the logout, so the next login starts afresh', async () => {
     await loggedIn()
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    current().client.logout.mockRejectedValueOnce(new Error('net'))
+    const old = current()
+    old.client.logout.mockRejectedValueOnce(new Error('net'))
     await im.imClient.logout()
-    expect(im.imClient.getChat()).toBe(current().client)
+    expect(old.client.destroy).toHaveBeenCalled()
+    expect(im.imClient.getChat()).toBeNull()
+    await loggedIn()
+    expect(chats).toHaveLength(2)
+    expect(current().client.login).toHaveBeenCalledWith({ userID: 'u_1', userSig: 'sig' })
   })
 })
 
@@ -114,13 +119,16 @@ describe('sending', () => {
 })
 
 describe('received messages', () => {
+  const backend = { from: 'administrator' }
   it.each([
-    ['custom data with msg_type 22', customMessage({ msg_type: 22, nickname: '阿强', from_user_id: 2, group_id: 'p1' }), true],
-    ['custom data with msg_type 4', customMessage({ msg_type: 4, nickname: '阿强' }), true],
-    ['the same payload as text', textMessage('C2C', { msg_type: 22, nickname: '阿强' }), false],
-    ['msg_type given as the text "4"', customMessage({ msg_type: '4' }), false],
-    ['data that is not JSON', customMessage('{oops'), false],
-    ['data that is a JSON array', customMessage('[4]'), false],
+    ['custom data with msg_type 22', customMessage({ msg_type: 22, nickname: '阿强', from_user_id: 2, group_id: 'p1' }, backend), true],
+    ['custom data with msg_type 4', customMessage({ msg_type: 4, nickname: '阿强' }, backend), true],
+    ['a notice from another user', customMessage({ msg_type: 4, nickname: '冒充' }), false],
+    ['a notice without a sender', customMessage({ msg_type: 22, nickname: '冒充' }, { from: undefined }), false],
+    ['the same payload as text', textMessage('C2C', { msg_type: 22, nickname: '阿强' }, backend), false],
+    ['msg_type given as the text "4"', customMessage({ msg_type: '4' }, backend), false],
+    ['data that is not JSON', customMessage('{oops', backend), false],
+    ['data that is a JSON array', customMessage('[4]', backend), false],
   ])('one-to-one %s: unread +1, banner %s', async (_name, message, banner) => {
     await loggedIn()
     const common = useCommonStore()
@@ -145,9 +153,11 @@ describe('received messages', () => {
     const groups = events('getGroupMessage')
     const presence = textMessage('GROUP', { msg_type: 20, im_group: CHANNEL_GROUP, join: { room_id: 3 } }, { groupID: CHANNEL_GROUP, from: 'u_5' })
     const other = textMessage('GROUP', { msg_type: 20, im_group: 'elsewhere' }, { groupID: CHANNEL_GROUP })
+    // A member of another group naming the channel in its payload.
+    const forged = textMessage('GROUP', { msg_type: 20, im_group: CHANNEL_GROUP, join: { room_id: 9 } }, { groupID: '@TGS#other', from: 'u_6' })
     const broken = textMessage('GROUP', 'not json', { to: CHANNEL_GROUP })
-    current().fire('onMessageReceived', [presence, other, broken])
-    expect(groups).toHaveLength(3)
+    current().fire('onMessageReceived', [presence, other, broken, forged])
+    expect(groups).toHaveLength(4)
     expect((groups[2] as { groupID?: string }).groupID).toBe(CHANNEL_GROUP)
     expect(order).toEqual(['room2', 'room1'])
     expect(room[0]).toEqual({ groupMessages: [JSON.parse(presence.payload!.text!)], senders: ['u_5'] })

@@ -6,4 +6,5 @@ export const commonPaths = {
   fetchUserDetail: '/api/user/detail',
   getUserRoleInfo: '/api/user/getUserRoleInfo',
   fetchOwnUserInfo: '/user/info',
+  fetchMyUserInfo: '/api/user/userInfo',
 } as const

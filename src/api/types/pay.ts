@@ -1,6 +1,9 @@
 /** Who asks for an order: 1 the buyer, 2 the main companion, 3 a deputy companion. */
 export type OrderRole = 1 | 2 | 3
 
+/** Platform code of a pay request: "wx_lite" for WeChat, "app" for any other method, "h5" from the order payment page. */
+export type pay_method = 'wx_lite' | 'app' | 'h5'
+
 export interface PayMethod {
   code: string
   name: string
@@ -38,12 +41,23 @@ export interface ShopOrder {
   status_text?: string
   order_status_text?: string
   receiver?: string
+  user_mobile?: string
   user_game_uid?: string
   user_game_name?: string
   user_game_client?: string
   user_game_device?: string
   user_game_server?: string
+  /** The companion record the buyer chose. */
+  user_play_id?: number | string
   user_play_name?: string
+  /** 1 when the buyer chose the companion. */
+  is_appoint?: number
+  /** The main companion's expected income, yuan. */
+  user_play_estimated_income?: string | number
+  /** The order's voice room. */
+  room_id?: number | string
+  /** Not 0: accepting the order asks for the image captcha. */
+  order_captcha_switch?: number
   connect_date?: string
   connect_time?: string
   remark?: string

@@ -100,6 +100,10 @@ export class TencentIm {
         common.setUnReadCount(common.unReadCount + 1)
         const notice = readPayload(message, 'data')
         if (notice && ORDER_NOTICE_TYPES.includes(notice.msg_type as number)) {
+          if (message.from !== config.backendImAccount) {
+            console.warn('[IM] order notice dropped: not from the backend account', message.from)
+            continue
+          }
           const tip = useTipStore()
           tip.setMessage(notice as TipMessage)
           tip.setTip(true)
@@ -149,8 +153,8 @@ export class TencentIm {
     try {
       await this.chat.logout()
     } catch (err) {
+      // Dropped all the same: the next login starts a fresh client, never the old session.
       console.error('登出失败', err)
-      return
     }
     this.destroy()
   }
@@ -190,13 +194,18 @@ export class TencentIm {
     this.chat?.off(chatSdk.EVENT.MESSAGE_RECEIVED, handler)
   }
 
-  /** Calls `handler` with the batch's payloads whose `im_group` is the group; mode 1 reads data, 2 text. */
+  /**
+   * Calls `handler` with the payloads of the batch's messages from that group (the message's own
+   * group, which the service stamps, not a payload field anyone can write) whose `im_group` names
+   * it too; mode 1 reads data, 2 text.
+   */
   onSpecificGroupMessage(groupId: string, handler: (batch: ChannelBatch) => void, mode: 1 | 2 = 1): ChatHandler | undefined {
     if (!this.chat) return undefined
     const field = mode === 2 ? 'text' : 'data'
     const registered: ChatHandler = (event) => {
       const batch: ChannelBatch = { groupMessages: [], senders: [] }
       for (const m of batchOf(event).filter(isGroupMessage)) {
+        if (groupOf(m) !== groupId) continue
         const payload = readPayload(m, field)
         if (payload?.im_group !== groupId) continue
         batch.groupMessages.push(payload)
