@@ -3,6 +3,7 @@ import App from './App.vue'
 import { store } from './store'
 import { routeInterceptor } from './router/interceptor'
 import { requestInterceptor } from './http/interceptor'
+import { loadingTracker } from './utils/loading'
 import { post, setUnauthorizedHandler } from './http/request'
 import { imClient } from './hooks/chat/tencentIm'
 import pageLayout from './components/pageLayout/pageLayout.vue'
@@ -18,6 +19,7 @@ export function createApp() {
   app.use(store)
   app.use(routeInterceptor)
   app.use(requestInterceptor)
+  app.use(loadingTracker)
   setUnauthorizedHandler(() => void imClient.logout())
   app.component('pageLayout', pageLayout)
   app.component('pageRoot', pageRoot)

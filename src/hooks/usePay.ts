@@ -4,6 +4,7 @@ import { apiBaseUrl, isInContainer } from '@/utils/common'
 import type { pay_method } from '@/api/types/pay'
 import { isWechatPay, middlePayPageUrl, payAddressOf } from '@/utils/pay/payment'
 import { openExternal } from '@/platform/openUrl'
+import { hideLoading, showLoading } from '@/utils/loading'
 
 export const PAY_LOADING_TEXT = '正在拉起支付'
 export const PAY_LOADING_MS = 3000
@@ -37,8 +38,8 @@ function callAfter(after: (answer: unknown) => void, answer: unknown) {
 export function usePay() {
   /** Returns at once; the answer reaches `after`. */
   function pay<Q extends object>({ api, query, after }: PayOptions<Q>): void {
-    uni.showLoading({ title: PAY_LOADING_TEXT })
-    setTimeout(() => uni.hideLoading(), PAY_LOADING_MS)
+    showLoading(PAY_LOADING_TEXT)
+    setTimeout(hideLoading, PAY_LOADING_MS)
     const wechat = isWechatPay((query as { pay_type?: unknown }).pay_type)
     const request = { ...query, pay_method: (wechat ? 'wx_lite' : 'app') as pay_method }
     let sent: Promise<ApiResponse>

@@ -2,7 +2,7 @@ import { computed, onUnmounted, ref } from 'vue'
 import { mobileLogin } from '@/api/auth'
 import { fetchUserDetail } from '@/api/common'
 import { MSG_REQUEST_ERROR } from '@/http/request'
-import { loginPath } from '@/router/paths'
+import { loginPath, navigationFailed } from '@/router/paths'
 import { pageList } from '@/router/pageList'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
@@ -95,6 +95,6 @@ export async function loginWithCode(mobile: string, code: string, redirect?: unk
   if (!useTokenStore().hasLogin) return false
   // An unfinished profile comes first; otherwise the page the user was going to.
   const url = token.is_finish_profile === true ? (redirectTarget(redirect) ?? homeUrl) : completeProfileUrl
-  uni.reLaunch({ url })
+  uni.reLaunch({ url, fail: navigationFailed })
   return true
 }

@@ -1,6 +1,6 @@
 import { useTokenStore } from '@/store/token'
 import { isPlainObject } from '@/utils/common'
-import { loginPath } from '@/router/paths'
+import { loginPath, navigationFailed } from '@/router/paths'
 import { envelopeCode } from './envelope'
 import type { ApiResponse, Method, RequestOptions } from './types'
 
@@ -34,7 +34,7 @@ function handleBody<T>(body: unknown, options: RequestOptions, resolve: (r: ApiR
       console.warn('[request] chat logout on 401 failed', err)
     }
     useTokenStore().logout()
-    uni.reLaunch({ url: loginPath })
+    uni.reLaunch({ url: loginPath, fail: navigationFailed })
     reject(body)
     return
   }

@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 import { config } from './config'
 import { readCgroup } from '@/platform/cgroup'
 import { homePath } from '@/router/pageList'
-import { currentPagePath, isTabPage } from '@/router/paths'
+import { currentPagePath, isTabPage, navigationFailed } from '@/router/paths'
 import { tabBarList } from '@/tabbar/tabBarList'
 
 /** The backend's base address; one containing "-dev" marks a development backend. */
@@ -26,8 +26,8 @@ export function isNonEmptyObject(value: unknown): value is Record<string, unknow
 
 /** Back one page, or to the shop home when this page is the only one open. */
 export function backOrHome(): void {
-  if (getCurrentPages().length >= 2) uni.navigateBack({ delta: 1 })
-  else uni.switchTab({ url: homePath })
+  if (getCurrentPages().length >= 2) uni.navigateBack({ delta: 1, fail: navigationFailed })
+  else uni.switchTab({ url: homePath, fail: navigationFailed })
 }
 
 const MINUTE = 60_000

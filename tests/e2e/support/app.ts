@@ -8,6 +8,10 @@ declare module 'vitest' {
     siteUrl: string
     apiUrl: string
   }
+  export interface TaskMeta {
+    /** Failed tries before this one; the closing summary counts passes after a retry. */
+    retryCount?: number
+  }
 }
 
 export const siteUrl = () => inject('siteUrl')
@@ -39,7 +43,8 @@ export function useBrowser() {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
   })
-  afterEach(async () => {
+  afterEach(async (ctx) => {
+    ctx.task.meta.retryCount = ctx.task.result?.retryCount ?? 0
     const all = open.splice(0)
     for (const o of all) await o.context.close()
     const errors = all.flatMap((o) => o.errors)
