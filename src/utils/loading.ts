@@ -25,5 +25,5 @@ export function showLoading(title: string): void {
 export function hideLoading(): void {
   if (!shown) return
   shown = false
-  uni.hideLoading({ fail: noop })
+  uni.hideLoading()
 }
