@@ -156,7 +156,7 @@ export const orderStore = {
       ...(o.room_id !== undefined ? { room_id: o.room_id } : {}),
       ...(o.main ? { user_play_id: o.main.id, user_play_name: o.main.nickname } : {}),
       ...(role === 2 ? { user_play_estimated_income: (Number(o.sale_amount) * 0.8).toFixed(2) } : {}),
-      deputy_user_play: (o.deputies ?? []).map(({ id, nickname }) => ({ id, nickname })),
+      ...(o.deputies ? { deputy_user_play: o.deputies.map(({ id, nickname }) => ({ id, nickname })) } : {}),
       order_sn: o.order_sn,
       create_time: o.create_time,
       sale_amount: o.sale_amount,
