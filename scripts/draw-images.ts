@@ -2,112 +2,8 @@
 // Shapes are signed-distance functions in a small unit grid, rendered with edge antialiasing.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { deflateSync } from 'node:zlib'
 import { tabBarList } from '../src/tabbar/tabBarList'
-
-type Sdf = (x: number, y: number) => number
-type Rgba = [number, number, number, number]
-
-const circle = (cx: number, cy: number, r: number): Sdf => (x, y) => Math.hypot(x - cx, y - cy) - r
-const ellipse = (cx: number, cy: number, rx: number, ry: number): Sdf => (x, y) =>
-  (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry)
-const box = (cx: number, cy: number, hw: number, hh: number, r: number): Sdf => (x, y) => {
-  const qx = Math.abs(x - cx) - hw + r
-  const qy = Math.abs(y - cy) - hh + r
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-}
-const segment = (ax: number, ay: number, bx: number, by: number, r: number): Sdf => (x, y) => {
-  const px = x - ax
-  const py = y - ay
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(px - dx * t, py - dy * t) - r
-}
-const polygon = (pts: Array<[number, number]>): Sdf => (x, y) => {
-  let d = Infinity
-  let inside = false
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i]
-    const [xj, yj] = pts[j]
-    d = Math.min(d, segment(xi, yi, xj, yj, 0)(x, y))
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside ? -d : d
-}
-const union = (...s: Sdf[]): Sdf => (x, y) => Math.min(...s.map((f) => f(x, y)))
-const minus = (a: Sdf, b: Sdf): Sdf => (x, y) => Math.max(a(x, y), -b(x, y))
-const clipBelow = (a: Sdf, y0: number): Sdf => (x, y) => Math.max(a(x, y), y0 - y)
-const stroke = (a: Sdf, w: number): Sdf => (x, y) => Math.abs(a(x, y)) - w / 2
-
-function hex(color: string, alpha = 1): Rgba {
-  const n = parseInt(color.replace('#', ''), 16)
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha]
-}
-
-function render(size: number, units: number, layers: Array<[Sdf, Rgba]>): Buffer {
-  const scale = size / units
-  const px = Buffer.alloc(size * size * 4)
-  for (let j = 0; j < size; j++) {
-    for (let i = 0; i < size; i++) {
-      const ux = (i + 0.5) / scale
-      const uy = (j + 0.5) / scale
-      let r = 0
-      let g = 0
-      let b = 0
-      let a = 0
-      for (const [sdf, [cr, cg, cb, ca]] of layers) {
-        const cover = Math.max(0, Math.min(1, 0.5 - sdf(ux, uy) * scale)) * ca
-        if (!cover) continue
-        const na = cover + a * (1 - cover)
-        r = (cr * cover + r * a * (1 - cover)) / na
-        g = (cg * cover + g * a * (1 - cover)) / na
-        b = (cb * cover + b * a * (1 - cover)) / na
-        a = na
-      }
-      const o = (j * size + i) * 4
-      px[o] = Math.round(r)
-      px[o + 1] = Math.round(g)
-      px[o + 2] = Math.round(b)
-      px[o + 3] = Math.round(a * 255)
-    }
-  }
-  return png(size, size, px)
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const byte of buf) c = crcTable[(c ^ byte) & 255] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-function png(w: number, h: number, rgba: Buffer): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(w, 0)
-  header.writeUInt32BE(h, 4)
-  header[8] = 8 // bit depth
-  header[9] = 6 // RGBA
-  const raw = Buffer.alloc(h * (w * 4 + 1))
-  for (let y = 0; y < h; y++) rgba.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
+import { box, circle, clipBelow, ellipse, hex, minus, polygon, render, segment, stroke, union, type Sdf } from './drawKit'
 
 // Tab icons on a 24-unit grid: an outline when not selected, filled with the details cut out when selected.
 const W = 1.8
@@ -186,4 +82,19 @@ out('static/images/noOrder.png', render(EMPTY, 100, [
   [box(50, 20, 10, 4.5, 2.5), deep],
   [union(segment(38, 38, 62, 38, 1.5), segment(38, 48, 62, 48, 1.5), segment(38, 58, 54, 58, 1.5)), white],
   [union(stroke(circle(62, 66, 6), 2.4), segment(66.5, 70.5, 71, 75, 1.4)), deep],
+]))
+
+// The message tab's empty list: two speech bubbles.
+out('static/chat/noMessage.png', render(EMPTY, 100, [
+  [floor, shade],
+  [union(box(62, 46, 22, 15, 9), polygon([[70, 56], [78, 70], [62, 59]])), light],
+  [union(box(42, 36, 26, 17, 10), polygon([[28, 48], [22, 62], [38, 51]])), mid],
+  [union(circle(32, 36, 3), circle(42, 36, 3), circle(52, 36, 3)), white],
+]))
+
+// The payment card's picture: a wallet with a tick.
+out('static/chat/payCard.png', render(120, 40, [
+  [box(20, 22, 15, 11, 3), hex('#FFB020')],
+  [box(20, 15, 13, 3, 1.5), hex('#FFD34D')],
+  [union(segment(13, 22, 18, 27, 1.6), segment(18, 27, 28, 17, 1.6)), white],
 ]))

@@ -21,8 +21,9 @@ export const serverConfig = {
   signKey: process.env.STANDIN_SIGN_KEY ?? env.VITE_SIGN_KEY,
   tenantId: env.VITE_TENANT_ID,
   imAppId: Number(env.VITE_IM_APP_ID),
-  backendImAccount: env.VITE_BACKEND_IM_ACCOUNT || 'administrator',
   downloadChannel: env.VITE_DOWNLOAD_CHANNEL,
+  /** The chat account the backend posts cards from. */
+  backendImAccount: env.VITE_IM_BACKEND_ACCOUNT || 'administrator',
   port: Number(process.env.STANDIN_PORT ?? new URL(env.VITE_API_BASE_URL).port ?? 3100),
   /** How far a request's timestamp may be from the server's clock. */
   timestampWindowMs: 5 * 60 * 1000,

@@ -6,7 +6,11 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     authPopup: typeof import('./components/authPopup/authPopup.vue')['default']
+    avatarFrame: typeof import('./components/avatarFrame/avatarFrame.vue')['default']
     downloadPopup: typeof import('./components/downloadPopup/downloadPopup.vue')['default']
+    emojiEditor: typeof import('./components/emojiEditor/emojiEditor.vue')['default']
+    emojiPanel: typeof import('./components/emojiPanel/emojiPanel.vue')['default']
+    emojiText: typeof import('./components/emojiText/emojiText.vue')['default']
     Empty: typeof import('./components/Empty/Empty.vue')['default']
     goodsCard: typeof import('./components/goodsCard/goodsCard.vue')['default']
     navbar: typeof import('./components/navbar/navbar.vue')['default']

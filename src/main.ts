@@ -1,4 +1,6 @@
 import { createSSRApp } from 'vue'
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
 import App from './App.vue'
 import { store } from './store'
 import { routeInterceptor } from './router/interceptor'
@@ -12,9 +14,13 @@ import { useUpload } from './hooks/useUpload'
 import { pickOneFile, uploadFileTask } from './utils/uploadFile'
 import { useCommonStore } from './store/common'
 import { useTipStore } from './store/tip'
+import { useUserStore } from './store/user'
 import { useVoiceStore } from './store/voice'
+import { useChannelStore } from './store/channel'
 
 export function createApp() {
+  // Chinese weekday names and weeks from Monday, everywhere dates are formatted.
+  dayjs.locale('zh-cn')
   const app = createSSRApp(App)
   app.use(store)
   app.use(routeInterceptor)
@@ -45,6 +51,8 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
       getCurrentPages().map((p) => ({ route: p.route, options: (p as unknown as { options?: Record<string, string> }).options ?? {} })),
     post,
     upload: { useUpload, uploadFileTask, pickOneFile },
-    stores: { common: useCommonStore, tip: useTipStore, voice: useVoiceStore },
+    stores: { common: useCommonStore, tip: useTipStore, voice: useVoiceStore, channel: useChannelStore, user: useUserStore },
+    /** What a user's own chat client sends, as the app sends it. */
+    im: { sendGroupMessage: (groupId: string, payload: Record<string, unknown>) => imClient.sendGroupMessage(groupId, payload) },
   }
 }

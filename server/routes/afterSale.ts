@@ -1,5 +1,5 @@
 // The buyer's order list, deletion, tips with a gift, evaluations and after-sales requests,
-// with the prop and Z币 order lists the order list shows beside them.
+// with the Z币 order list the order list shows beside them (prop orders live with the props).
 import { paths } from '../../src/api/paths'
 import { serverConfig } from '../config'
 import { afterSalePicture } from '../fixtures/afterSalePictures'
@@ -22,17 +22,6 @@ interface TipOrder {
   pay_method: string
   description: string
   pay_status: 1 | 2
-}
-
-interface PropOrderRow {
-  id: number
-  user_id: number
-  order_sn: string
-  picture: string
-  title: string
-  tag: number
-  eb: number
-  update_time: string
 }
 
 interface EbOrderRow {
@@ -87,7 +76,6 @@ function companionsOf(state: OrderState, n: number): Partial<StandInOrder> {
 export const afterSaleRoutes: RouteModule = (api: Api) => {
   const picture = (name: string) => api.url(`/standin/pictures/${name}.svg`)
   let tips = new Map<string, TipOrder>()
-  let propOrders: PropOrderRow[] = []
   let ebOrders: EbOrderRow[] = []
   let tipSeq = 0
 
@@ -127,24 +115,6 @@ export const afterSaleRoutes: RouteModule = (api: Api) => {
       pay_amount: g.price,
       ShopOrderGoods: { goods_id: g.id, image: api.url(g.images[0]), title: g.title, price: g.price, nums: 1, attrdata: ATTRS[0] },
       fields: {},
-    })
-    const kinds: Array<[string, string]> = [
-      ['prop-frame', '星耀头像框'],
-      ['prop-bubble', '彩虹聊天气泡'],
-      ['prop-item', '幸运礼盒'],
-    ]
-    propOrders = Array.from({ length: 12 }, (_, i) => {
-      const [pic, title] = kinds[i % 3]
-      return {
-        id: i + 1,
-        user_id: 1,
-        order_sn: `PO2026120${String(i + 1).padStart(4, '0')}`,
-        picture: pic,
-        title,
-        tag: (i % 3) + 1,
-        eb: 60 + i * 10,
-        update_time: i === 11 ? stamp(0, 14, 5) : stamp(12 - i, 9 + (i % 12), 30),
-      }
     })
     ebOrders = [
       { user_id: 1, order_sn: 'EO20261200001', eb: 60, amount: '6.00', create_time: stamp(3, 8, 15) },
@@ -191,16 +161,6 @@ export const afterSaleRoutes: RouteModule = (api: Api) => {
     },
     { required: ['order_sn'] },
   )
-
-  api.op(paths.fetchPropOrders, ({ body, user }) => {
-    const rows = propOrders.filter((r) => r.user_id === user!.id)
-    const asc = String(body.sort ?? 'desc').toLowerCase() === 'asc'
-    rows.sort((a, b) => (asc ? a.id - b.id : b.id - a.id))
-    return page(
-      rows.map(({ order_sn, picture: pic, title, tag, eb, update_time }) => ({ order_sn, image: picture(pic), title, tag, eb, update_time })),
-      body,
-    )
-  })
 
   api.op(paths.fetchEbOrders, ({ body, user }) => {
     const rows = ebOrders.filter((r) => r.user_id === user!.id).reverse()

@@ -9,8 +9,12 @@ import {
   type HubReply,
   type HubRequest,
 } from '../../src/hooks/chat/protocol'
-import { ApiError, type Api, type RouteModule } from '../kit'
+import { now, type Api, type RouteModule } from '../kit'
+import { createChatBook, chatIdOf } from '../chats'
 import { serverConfig } from '../config'
+import { seedChats } from '../fixtures/message'
+import { messageOps } from './message'
+import { roomStore } from '../rooms'
 
 // The chat hub: a stand-in for the cloud chat service that the local client speaks to.
 // It accepts only user signatures the login issued, stamps every message with the
@@ -43,7 +47,8 @@ const fail = (e: { code: number; message: string }): never => {
 
 const MAX_HISTORY = 2000
 
-export function createHub(api: Api) {
+/** `onPrivate` sees every one-to-one message a user sent through the hub. */
+export function createHub(api: Api, onPrivate?: (message: HubMessage) => void) {
   const conns = new Set<Conn>()
   const groups = new Map<string, Group>()
   const history: HubMessage[] = []
@@ -111,6 +116,7 @@ export function createHub(api: Api) {
     return { message: base, delivered }
   }
 
+  const userIdOf = (imAccount: string) => [...api.db.users.values()].find((u) => u.im_account === imAccount)?.id
   const userOf = (conn: Conn): string => conn.userID ?? fail(hubErrors.notLoggedIn)
   const groupArg = (args: Record<string, any>): string =>
     typeof args.groupID === 'string' && args.groupID ? args.groupID : fail(hubErrors.badArgs)
@@ -156,6 +162,8 @@ export function createHub(api: Api) {
       const type: ElemType = args.type === 'TIMCustomElem' ? 'TIMCustomElem' : 'TIMTextElem'
       const payload = typeof args.payload === 'object' && args.payload ? args.payload : {}
       const { message } = deliver({ from, to: args.to, conversationType, type, payload, needReadReceipt: args.needReadReceipt, except: conn })
+      if (conversationType === 'C2C') onPrivate?.(message)
+      if (conversationType === 'GROUP') roomStore.noteRelayed(userIdOf(from), args.to, payload.text)
       return { message }
     },
     joinGroup(conn, args) {
@@ -257,8 +265,30 @@ export function createHub(api: Api) {
 }
 
 export const chatRoutes: RouteModule = (api) => {
-  const hub = createHub(api)
-  api.onReset(() => hub.reset())
+  const book = createChatBook()
+  const userByAccount = (account: string) => [...api.db.users.values()].find((u) => u.im_account === account)
+  // The backend keeps every one-to-one message of a chat between its two users.
+  const hub = createHub(api, (m) => {
+    const sender = userByAccount(m.from)
+    const reader = userByAccount(m.to)
+    let payload: Record<string, unknown> | null = null
+    try {
+      const v: unknown = JSON.parse(m.payload.text ?? '')
+      payload = v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+    } catch {
+      payload = null
+    }
+    if (!sender || !reader || !payload) return
+    const chat = book.chatOf(payload.group_id)
+    if (!chat || chat.group_id !== chatIdOf(sender.id, reader.id)) return
+    book.record(chat, sender.id, reader.id, payload, now(), m.ID)
+  })
+  api.onReset(() => {
+    hub.reset()
+    book.reset()
+    seedChats(book, api.db)
+  })
+  messageOps(api, book)
 
   api.app.register(async (scope) => {
     await scope.register(websocket)
@@ -266,14 +296,10 @@ export const chatRoutes: RouteModule = (api) => {
   })
 
   // Every seeded user belongs to the one seeded channel; a new user has none.
-  const channel = { id: 1, name: 'Varnel官方频道', group: { im_group: '@TGS#channel1' } }
-  let members = new Set<number>()
-  api.onReset(() => {
-    members = new Set([1, 2])
-  })
   api.op(paths.fetchMyChannel, ({ user }) => {
-    if (!members.has(user!.id)) throw new ApiError(404, '暂未加入频道')
-    return { channel }
+    if (!roomStore.isChannelMember(user!.id)) return { channel: null }
+    const { id, name, group } = roomStore.channel()
+    return { channel: { id, name, group } }
   })
 
   // The app reports every one-to-one message it sent; the backend keeps the record.
@@ -298,4 +324,25 @@ export const chatRoutes: RouteModule = (api) => {
     return { delivered, message }
   })
   api.app.get('/__test/chat/state', async () => hub.state())
+
+  // A card from the backend's account (kinds 4, 5, 6, 22), recorded in the chat of the two users.
+  api.app.post('/__test/chat/card', async (req, reply) => {
+    const body = (req.body ?? {}) as { to_user_id?: number; from_user_id?: number; msg_type?: number; [k: string]: unknown }
+    const to = api.db.users.get(Number(body.to_user_id))
+    const from = api.db.users.get(Number(body.from_user_id))
+    if (!to || !from || ![4, 5, 6, 22].includes(Number(body.msg_type))) return reply.code(400).send({ error: 'to_user_id, from_user_id, msg_type' })
+    const { to_user_id: _to, ...fields } = body
+    const chat = book.ensureChat(to.id, from.id)
+    const payload = { ...fields, group_id: chat.group_id, from_user_id: from.id, avatar: from.avatar, nickname: from.nickname, time: now() }
+    const text = JSON.stringify(payload)
+    const { message, delivered } = hub.deliver({
+      from: serverConfig.backendImAccount,
+      to: to.im_account,
+      conversationType: 'C2C',
+      type: 'TIMCustomElem',
+      payload: { data: text, description: '', extension: '' },
+    })
+    book.record(chat, 0, to.id, payload, payload.time, message.ID)
+    return { delivered, message, group_id: chat.group_id }
+  })
 }

@@ -8,6 +8,9 @@ import { shopRoutes } from './shop'
 import { uploadRoutes } from './upload'
 import { payRoutes } from './pay'
 import { afterSaleRoutes } from './afterSale'
+import { playCenterRoutes } from './playCenter'
+import { propsRoutes } from './props'
+import { channelRoutes } from './channel'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, chatRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, playCenterRoutes, propsRoutes, channelRoutes, chatRoutes]

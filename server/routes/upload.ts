@@ -25,8 +25,16 @@ function sniffImage(body: Buffer): { ext: string; type: string } | null {
 
 const AUDIO: Record<string, string> = { mp3: 'audio/mpeg', webm: 'audio/webm', ogg: 'audio/ogg', m4a: 'audio/mp4', aac: 'audio/aac', wav: 'audio/wav' }
 
+// Browser recordings arrive without a file extension; their container shows in the bytes.
+function sniffAudio(body: Buffer): { ext: string; type: string } | null {
+  if (body.length >= 4 && body.readUInt32BE(0) === 0x1a45dfa3) return { ext: 'webm', type: 'audio/webm' }
+  if (body.length >= 4 && body.toString('ascii', 0, 4) === 'OggS') return { ext: 'ogg', type: 'audio/ogg' }
+  if (body.length >= 3 && body.toString('ascii', 0, 3) === 'ID3') return { ext: 'mp3', type: 'audio/mpeg' }
+  return null
+}
+
 function fileKind(body: Buffer, filename: string): { ext: string; type: string } {
-  const image = sniffImage(body)
+  const image = sniffImage(body) ?? sniffAudio(body)
   if (image) return image
   const ext = /\.([a-z0-9]{1,8})$/i.exec(filename)?.[1]?.toLowerCase() ?? 'bin'
   return { ext, type: AUDIO[ext] ?? 'application/octet-stream' }

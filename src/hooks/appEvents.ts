@@ -1,13 +1,14 @@
 // Events that travel across pages on the framework's global bus, typed in one place so a
 // sender and its listeners cannot disagree on a name or a payload.
 import { getCurrentInstance, onUnmounted } from 'vue'
-import type { ChannelBatch, ChatMessage } from './chat/types'
+import type { ChannelUpdate } from '@/api/types/channel'
+import type { ChatMessage } from './chat/types'
 
 export interface AppEvents {
-  /** Presence messages of the user's channel group, for the channel's room list. */
-  room1: ChannelBatch
-  /** The same batch, for the room that is open. */
-  room2: ChannelBatch
+  /** Presence and lock changes of the user's channel group, for the channel's room lists. */
+  room1: ChannelUpdate
+  /** The same changes, for the channel's reception hall. */
+  room2: ChannelUpdate
   getGroupMessage: ChatMessage
   getPrivateMessage: ChatMessage
   /** The chat client went not-ready: log in again. */
@@ -29,9 +30,14 @@ export function emitApp<K extends AppEventName>(name: K, ...payload: Payload<K>)
  * is called.
  */
 export function onAppEvent<K extends AppEventName>(name: K, handler: (...payload: Payload<K>) => void): () => void {
-  const listener = handler as (...args: unknown[]) => void
-  uni.$on(name, listener)
-  const off = () => uni.$off(name, listener)
+  const off = listenApp(name, handler)
   if (getCurrentInstance()) onUnmounted(off)
   return off
+}
+
+/** Listens until the returned function is called, whoever called it (app-wide listeners). */
+export function listenApp<K extends AppEventName>(name: K, handler: (...payload: Payload<K>) => void): () => void {
+  const listener = handler as (...args: unknown[]) => void
+  uni.$on(name, listener)
+  return () => uni.$off(name, listener)
 }

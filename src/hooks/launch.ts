@@ -4,6 +4,7 @@ import { activateDownloadChannel, fetchInitInfo, fetchUnreadCount } from '@/api/
 import { quitApp } from '@/platform/appRuntime'
 import { useCommonStore } from '@/store/common'
 import { useInitStore } from '@/store/init'
+import { useMessageStore } from '@/store/message'
 import { useVoiceStore } from '@/store/voice'
 import { tabBarState } from '@/tabbar/tabBarState'
 import { config } from '@/utils/config'
@@ -84,6 +85,7 @@ export async function chatLogin(): Promise<void> {
     const userID = token?.im_account
     const userSig = token?.user_sign
     if (typeof userID !== 'string' || !userID || typeof userSig !== 'string' || !userSig) return
+    useMessageStore().listen()
     imClient.init()
     await imClient.login({ userID, userSig })
   } catch {

@@ -9,6 +9,7 @@ import { useUserStore } from '@/store/user'
 import { isPlainObject } from '@/utils/common'
 import { imClient } from './chat/tencentIm'
 import { loadPiece } from './signInPieces'
+import { useMessageStore } from '@/store/message'
 
 export const MSG_BAD_MOBILE = '手机号格式不正确'
 export const CODE_SECONDS = 60
@@ -81,6 +82,7 @@ export async function loginWithCode(mobile: string, code: string, redirect?: unk
   fetchUserDetail()
     .then((res) => res.code === 200 && useUserStore().setUserInfo(res.data))
     .catch((err) => console.warn('[login] user record not loaded', err))
+  useMessageStore().listen()
   imClient.init()
   Promise.resolve(imClient.login({ userID: token.im_account, userSig: token.user_sign })).catch((err) =>
     console.warn('[login] chat login failed', err),

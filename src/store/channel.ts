@@ -1,22 +1,5 @@
 import { defineStore } from 'pinia'
-
-export interface ChannelRoomUser {
-  id: number | string
-  avatar?: string
-}
-
-export interface ChannelRoom {
-  id: number | string
-  name?: string
-  users: ChannelRoomUser[]
-  max_number?: number
-  /** 1 open, 2 locked. */
-  is_public?: 1 | 2
-  user_id?: number | string
-  /** 1 is the seat-mode reception hall. */
-  room_type?: number
-  [field: string]: unknown
-}
+import type { ChannelRoom } from '@/api/types/channel'
 
 type PageKey = 'room' | 'receiveRoom'
 

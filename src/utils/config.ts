@@ -10,9 +10,9 @@ export const config = {
   tenantId: env.VITE_TENANT_ID ?? '',
   apiBaseUrl: (standInBase ?? env.VITE_API_BASE_URL ?? '').replace(/\/+$/, ''),
   imAppId: Number(env.VITE_IM_APP_ID ?? 0),
-  /** The chat account the backend posts from; control messages are trusted from it alone. */
-  backendImAccount: env.VITE_BACKEND_IM_ACCOUNT ?? '',
   signKey: env.VITE_SIGN_KEY ?? '',
+  /** The chat account the backend posts order cards and notices from. */
+  backendImAccount: env.VITE_IM_BACKEND_ACCOUNT ?? '',
   downloadChannel: env.VITE_DOWNLOAD_CHANNEL || 'kuaishou',
   /** The build's version (the manifest's, its one home); the App reads the installed one first. */
   appVersion: __APP_VERSION__,

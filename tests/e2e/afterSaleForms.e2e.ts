@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { forceAnswer, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
+import { forceAnswer, openApp, requestsTo, resetBackend, useBrowser, fillField } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -41,7 +41,7 @@ describe('evaluation and after-sales', () => {
     await page.getByText('请输入订单评价').last().waitFor()
     expect(await requestsTo('/api/order/comment')).toHaveLength(0)
 
-    await page.fill(on('.wd-input input >> nth=0'), '打得很好')
+    await fillField(page.locator(on('.wd-input input >> nth=0')), '打得很好')
     await addPhotos(page, on, ['a.png', 'b.png'])
     await submit(page, on)
     await submit(page, on)
@@ -62,7 +62,7 @@ describe('evaluation and after-sales', () => {
     await submit(page, on)
     await page.getByText('请输入原因').last().waitFor()
 
-    await page.fill(on('.wd-input input'), '打手迟到')
+    await fillField(page.locator(on('.wd-input input')), '打手迟到')
     // While a photo is still on its way, the request waits for the tap after it.
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))

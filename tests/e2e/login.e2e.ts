@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { api, apiUrl, keepLoggedOutPage, openApp, requestsTo, resetBackend, storageEntry, useBrowser } from './support/app'
+import { api, apiUrl, keepLoggedOutPage, openApp, requestsTo, resetBackend, storageEntry, useBrowser, fillField, toastsShown } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -46,24 +46,25 @@ describe('privacy consent and SMS login', () => {
     await modalButton(page, '我知道了').click()
     await page.locator('.login__tick img[src*="checkbox-circle-fill"]').waitFor({ state: 'attached' })
     await page.locator('uni-modal').waitFor({ state: 'hidden' })
-    await page.locator('.login__mobile input').fill(MOBILE)
+    await fillField(page.locator('.login__mobile input'), MOBILE)
     await page.locator('.login__code-button').click()
     const picture = page.locator('.verify-dialog__image img')
     await picture.waitFor({ state: 'attached' })
     const captcha = (await until(() => authState(MOBILE), (s) => !!s.captcha)).captcha!
-    await page.locator('.verify-dialog__input input').fill('0000')
+    await fillField(page.locator('.verify-dialog__input input'), '0000')
     await page.locator('.verify-dialog__confirm').click()
     await page.getByText('图形验证码错误').waitFor()
     const fresh = (await until(() => authState(MOBILE), (s) => !!s.captcha && s.captcha !== captcha)).captcha!
-    await page.locator('.verify-dialog__input input').fill(fresh)
+    await fillField(page.locator('.verify-dialog__input input'), fresh)
     await page.locator('.verify-dialog__confirm').click()
     await page.getByText('验证码发送成功').waitFor()
     await page.locator('.login__code-button', { hasText: /^\d+s$/ }).waitFor()
 
     const { sms_code } = await authState(MOBILE)
-    await page.locator('.login__code input').fill(sms_code!)
+    await fillField(page.locator('.login__code input'), sms_code!)
     await page.locator('.login__submit').click()
-    await page.getByText('登录成功').waitFor()
+    // The channel look-up that follows the chat login may replace this toast at once.
+    await expect.poll(() => toastsShown(page)).toContain('登录成功')
     // A new number has no profile yet.
     await page.waitForFunction(() => location.hash.includes('pages/completeProfile/completeProfile'))
     const token = JSON.parse(String(await storageEntry(page, 'token')))
@@ -98,14 +99,14 @@ describe('privacy consent and SMS login', () => {
     await page.locator('uni-modal', { hasText: '请仔细阅读勾选后登录哦~' }).waitFor()
     await page.waitForTimeout(500)
     await modalButton(page, '我知道了').click()
-    await page.locator('.login__mobile input').fill(seeded)
+    await fillField(page.locator('.login__mobile input'), seeded)
     await page.locator('.login__code-button').click()
     const { captcha } = await until(() => authState(seeded), (s) => !!s.captcha)
-    await page.locator('.verify-dialog__input input').fill(captcha!)
+    await fillField(page.locator('.verify-dialog__input input'), captcha!)
     await page.locator('.verify-dialog__confirm').click()
     await page.getByText('验证码发送成功').waitFor()
     const { sms_code } = await authState(seeded)
-    await page.locator('.login__code input').fill(sms_code!)
+    await fillField(page.locator('.login__code input'), sms_code!)
     await page.locator('.login__submit').click()
     await page.waitForFunction(() => location.hash.includes('pages/me/modules/order') && location.hash.includes('status=2'))
   })

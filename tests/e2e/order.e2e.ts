@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, requestsTo, resetBackend, storageEntry, useBrowser } from './support/app'
+import { openApp, requestsTo, resetBackend, storageEntry, useBrowser, fillField } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -33,7 +33,7 @@ async function submitExpecting(page: Page, message: string) {
 
 /** Types into a cell, slower than the framework's input throttle. */
 async function type(page: Page, cell: string, text: string) {
-  await page.locator(`${ORDER} .order-cell--${cell} input`).first().fill(text)
+  await fillField(page.locator(`${ORDER} .order-cell--${cell} input`).first(), text)
   await page.waitForTimeout(150)
 }
 
@@ -174,7 +174,7 @@ describe('order form', () => {
     await expect.poll(() => options.allInnerTexts()).toEqual(['打手阿强', '路人丙'])
     await options.filter({ hasText: '打手阿强' }).click()
     await settle(page)
-    await page.locator(`${ORDER} .order-help-amount input`).fill('66.60')
+    await fillField(page.locator(`${ORDER} .order-help-amount input`), '66.60')
     await page.waitForTimeout(150)
     await page.locator(`${ORDER} .order-submit`).click()
     await expect.poll(() => toast(page)).toBe('代下单成功')

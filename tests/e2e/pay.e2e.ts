@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { api, openApp, requestsTo, resetBackend, storageEntry, useBrowser } from './support/app'
+import { api, openApp, requestsTo, resetBackend, storageEntry, useBrowser, fillField } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -79,7 +79,7 @@ describe('payment page', () => {
     expect(await pay.locator('.balance-input input').inputValue()).toBe('200.00')
     expect(await pay.locator('.footer-due').textContent()).toBe('¥100.00')
     // Typed above the cap and not yet left: still only the balance held is used.
-    await pay.locator('.balance-input input').fill('999')
+    await fillField(pay.locator('.balance-input input'), '999')
     await button(pay, '立即支付').click()
     await toast(page, '请选择支付方式').waitFor()
     expect(await requestsTo('/api/order/pay')).toEqual([])
@@ -115,12 +115,12 @@ describe('payment page', () => {
     const confirm = button(box, '确定')
     await confirm.click()
     await toast(page, '请输入真实姓名').waitFor()
-    await box.locator('.auth-name input').fill('张三')
-    await box.locator('.auth-id input').fill('11010519491231002')
+    await fillField(box.locator('.auth-name input'), '张三')
+    await fillField(box.locator('.auth-id input'), '11010519491231002')
     await confirm.click()
     await toast(page, '请输入正确格式的身份证').waitFor()
     expect(await requestsTo('/api/user/realName')).toEqual([])
-    await box.locator('.auth-id input').fill('11010519491231002X')
+    await fillField(box.locator('.auth-id input'), '11010519491231002X')
     await confirm.click()
     await toast(page, '实名认证成功').waitFor()
     await box.waitFor({ state: 'hidden' })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { forceAnswer, openApp, requestsTo, resetBackend, storageEntry, useBrowser } from './support/app'
+import { forceAnswer, openApp, requestsTo, resetBackend, storageEntry, useBrowser, fillField } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -72,7 +72,7 @@ describe('tip with a gift', () => {
 
   it('keeps the tip order while unpaid, and drops it when the page closes', async () => {
     const page = await openTip()
-    await page.fill(on('.wd-input input'), '辛苦啦')
+    await fillField(page.locator(on('.wd-input input')), '辛苦啦')
     await page.click(on('.method[data-method="alipay"] .wd-radio'))
     await page.click(on('.gift[data-gift="11"]'))
     await page.route('**/standin/reward/pay**', (route) => route.fulfill({ status: 200, body: 'pending' }))

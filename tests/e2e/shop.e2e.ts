@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, forceAnswer, openApp, requestsTo, resetBackend, storageEntry, useBrowser } from './support/app'
+import { api, forceAnswer, openApp, requestsTo, resetBackend, storageEntry, useBrowser, fillField } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -180,7 +180,7 @@ describe('category and goods list', () => {
     expect(prices.length).toBeGreaterThan(1)
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
 
-    await page.locator('.goods-list__search input').fill('13号')
+    await fillField(page.locator('.goods-list__search input'), '13号')
     await page.locator('.goods-list__search input').press('Enter')
     await page.waitForFunction(() => document.querySelectorAll('.goods-list__cell').length === 1)
     await page.locator('.goods-list__cell').first().click()

@@ -8,7 +8,7 @@ const batch: ChannelBatch = { groupMessages: [{ msg_type: 1 }], senders: ['u_1']
 
 describe('app events', () => {
   it('reach a page until it unloads', () => {
-    const seen: ChannelBatch[] = []
+    const seen: unknown[] = []
     const page = mount(
       defineComponent({
         setup() {

@@ -4,6 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { buildServer } from '../../server/app'
 import { hubAddress, LocalChatClient } from '@/hooks/chat/localChat'
 import type { ChatMessage } from '@/hooks/chat/types'
+import { paths } from '@/api/paths'
+import { signedFields } from './support/standin'
 
 let server: Awaited<ReturnType<typeof buildServer>>
 let base = ''
@@ -124,6 +126,28 @@ describe('chat hub', () => {
     expect(res.delivered).toBe(1)
     await until(() => b.received.length === 1)
     expect(b.received[0]).toMatchObject({ from: 'administrator', type: 'TIMCustomElem', payload: { data: '{"msg_type":4,"nickname":"客服"}' } })
+    await b.client.destroy()
+  })
+
+  it('records a one-to-one message in its chat only when the chat is the two users\' own', async () => {
+    const a = await connected('13800000001')
+    const b = await connected('13800000002')
+    const send = (group_id: string, content: string) =>
+      a.client.sendMessage(a.client.createTextMessage({ to: 'u_2', conversationType: 'C2C', payload: { text: JSON.stringify({ msg_type: 1, content, group_id }) } }))
+    await send('c_1_2', 'kept')
+    await send('c_2_3', 'not theirs')
+    await until(() => b.received.length === 2)
+    const reader = [...server.api.db.users.values()].find((u) => u.id === 2)!
+    const res = await server.app.inject({
+      method: 'POST',
+      url: paths.fetchChatMessages,
+      payload: signedFields({ page: 1, page_size: 2, group_id: 'c_1_2', id: '' }),
+      headers: { authorization: `Bearer ${server.api.login(reader).access_token}` },
+    })
+    const newest = res.json().data.data
+    expect(newest[0]).toMatchObject({ content: 'kept', from_user_id: 1, is_send_by_me: false, msg_id: b.received[0].ID })
+    expect(newest[1].content).not.toBe('not theirs')
+    await a.client.destroy()
     await b.client.destroy()
   })
 

@@ -97,6 +97,16 @@ describe('order-notice banner', () => {
     expect(fake.stack().at(-1)).toEqual({ route: 'pages/privateChat/privateChat', options: { otherId: '2', groupId: 'C2C_1_2' } })
   })
 
+  it('a tap on a notice whose chat id could change the route opens nothing', async () => {
+    notice(4)
+    useTipStore().setMessage({ ...useTipStore().tipMessage, group_id: 'C2C_1_2&otherId=9' })
+    const before = fake.stack().length
+    const w = mount(tipMessage)
+    await w.find('.tip-message').trigger('click')
+    expect(useTipStore().showTip).toBe(false)
+    expect(fake.stack()).toHaveLength(before)
+  })
+
   it.each([
     [40, true],
     [41, false],

@@ -8,6 +8,10 @@ import { shopPaths } from './shop'
 import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
+import { playCenterPaths } from './playCenter'
+import { propsPaths } from './props'
+import { messagePaths } from './message'
+import { channelPaths } from './channel'
 
 export const paths = {
   ...commonPaths,
@@ -19,6 +23,10 @@ export const paths = {
   ...orderPaths,
   ...payPaths,
   ...afterSalePaths,
+  ...playCenterPaths,
+  ...propsPaths,
+  ...messagePaths,
+  ...channelPaths,
 } as const
 
 export type PathName = keyof typeof paths

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { useTipStore, type TipMessage } from '@/store/tip'
 import { useVoiceStore } from '@/store/voice'
+import { chatUrl } from '@/utils/message/links'
 
 export const BANNER_TOP = 40
 export const SWIPE_THRESHOLD = 40
@@ -12,20 +13,20 @@ export function bannerText(notice: TipMessage): string {
   return Number(notice.msg_type) === 22 ? MSG_SERVICE_STARTED : MSG_ORDER_LINK
 }
 
-function param(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value))
-}
-
 /** A tap on the banner: hide it (and a minimised room's bubble) and open the one-to-one chat. */
 export function openNotice(): void {
   const tip = useTipStore()
   const voice = useVoiceStore()
   const notice = tip.tipMessage
+  const url = chatUrl(notice.from_user_id, notice.group_id)
+  if (!url) {
+    console.warn('[tip] a notice without a usable chat was not opened')
+    tip.setTip(false)
+    return
+  }
   if (voice.roomId !== undefined && voice.roomId !== '') voice.setIsInRoom(2)
   tip.setTip(false)
-  uni.navigateTo({
-    url: `/pages/privateChat/privateChat?otherId=${param(notice.from_user_id)}&groupId=${param(notice.group_id)}`,
-  })
+  uni.navigateTo({ url })
 }
 
 /** Swipe-up tracking: the card follows the finger upward; more than 40 px takes it down. */

@@ -1,7 +1,6 @@
 // Rules of the payment hand-off that do not depend on the platform.
 import Base64 from 'crypto-js/enc-base64'
 import Utf8 from 'crypto-js/enc-utf8'
-import type { PayResult } from '@/api/types/pay'
 import { isPlainObject } from '@/utils/common'
 
 /** `pay_type` of a pay request: one method code, or JSON text of method code → yuan. */

@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 
 declare module 'vitest' {
@@ -34,13 +34,16 @@ function chromiumPath(): string {
 let browser: Browser | undefined
 const open: Array<{ context: BrowserContext; errors: string[] }> = []
 
+// A fake microphone (a beeping tone) that pages may use without asking.
+const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required']
+
 /** Launches one browser per test file and closes it afterwards; fails a test on any uncaught page error. */
-export function useBrowser() {
+export function useBrowser(opts: { fakeMedia?: boolean } = {}) {
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.fakeMedia ? FAKE_MEDIA : [])],
     })
   })
   afterEach(async (ctx) => {
@@ -107,6 +110,17 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
       localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify({ type: typeof v, data: v }))
     }
   }, storage)
+  // Toasts replace one another at once; keep every text shown so a test can ask for one later.
+  await context.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('uni-toast .uni-toast__content, uni-toast .uni-simple-toast__text')) {
+        const text = el.textContent?.trim()
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
   const page = await context.newPage()
   page.on('pageerror', (err) => errors.push(String(err?.stack ?? err)))
   await page.goto(`${siteUrl()}/#${opts.path ?? '/'}`)
@@ -133,3 +147,15 @@ export async function storageEntry(page: Page, key: string): Promise<unknown> {
  * Tests of what a logged-out page does answer that one call instead, so their page stays in front.
  */
 export const keepLoggedOutPage = () => forceAnswer('/im/chat/unread', { code: 200, data: { count: 0 }, times: 1 })
+
+/**
+ * Types into a framework input. Its input events are throttled to one per 100 ms and the last
+ * one arrives late, so a tap straight after a second fill would still see the old value.
+ */
+export async function fillField(input: Locator, value: string): Promise<void> {
+  await input.fill(value)
+  await input.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)))
+}
+
+/** Every toast text the page has shown so far, in order. */
+export const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)

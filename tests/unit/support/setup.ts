@@ -7,7 +7,6 @@ import { createFakeUni, type FakeUni } from './fakeUni'
 import { hooks } from './lifecycle'
 
 declare global {
-  // eslint-disable-next-line no-var
   var fake: FakeUni
 }
 
