@@ -84,6 +84,14 @@ out('static/images/noOrder.png', render(EMPTY, 100, [
   [union(stroke(circle(62, 66, 6), 2.4), segment(66.5, 70.5, 71, 75, 1.4)), deep],
 ]))
 
+// The placeholder icon of a game cell before a game is chosen: a gamepad.
+out('static/images/game_icon.png', render(160, 100, [
+  [box(50, 50, 46, 46, 18), shade],
+  [union(box(50, 54, 30, 16, 14), circle(30, 62, 12), circle(70, 62, 12)), mid],
+  [union(box(32, 54, 8, 2.4, 1), box(32, 54, 2.4, 8, 1)), white],
+  [union(circle(66, 50, 3.6), circle(74, 58, 3.6)), white],
+]))
+
 // The message tab's empty list: two speech bubbles.
 out('static/chat/noMessage.png', render(EMPTY, 100, [
   [floor, shade],
@@ -97,4 +105,11 @@ out('static/chat/payCard.png', render(120, 40, [
   [box(20, 22, 15, 11, 3), hex('#FFB020')],
   [box(20, 15, 13, 3, 1.5), hex('#FFD34D')],
   [union(segment(13, 22, 18, 27, 1.6), segment(18, 27, 28, 17, 1.6)), white],
+]))
+
+// The avatar shown for a room member without a picture: head and shoulders on a disc.
+out('static/images/default-avatar.png', render(120, 100, [
+  [circle(50, 50, 50), hex('#4A4463')],
+  [circle(50, 40, 17), hex('#B9B2D6')],
+  [ellipse(50, 88, 32, 22), hex('#B9B2D6')],
 ]))

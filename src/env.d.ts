@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_KEY: string
   readonly VITE_DOWNLOAD_CHANNEL: string
   readonly VITE_LOCAL_IM: string
+  readonly VITE_LOCAL_RTC: string
   readonly VITE_IM_BACKEND_ACCOUNT: string
 }
 

@@ -7,7 +7,8 @@ import { routeInterceptor } from './router/interceptor'
 import { requestInterceptor } from './http/interceptor'
 import { loadingTracker } from './utils/loading'
 import { post, setUnauthorizedHandler } from './http/request'
-import { imClient } from './hooks/chat/tencentIm'
+import { imClient, setAudioRoomLeaver } from './hooks/chat/tencentIm'
+import { teardownHeldRoom } from './hooks/room/heldRoom'
 import pageLayout from './components/pageLayout/pageLayout.vue'
 import pageRoot from './components/pageRoot/pageRoot.vue'
 import { useUpload } from './hooks/useUpload'
@@ -26,7 +27,12 @@ export function createApp() {
   app.use(routeInterceptor)
   app.use(requestInterceptor)
   app.use(loadingTracker)
-  setUnauthorizedHandler(() => void imClient.logout())
+  // A held room hears the user leave before the chat client is logged out.
+  setUnauthorizedHandler(() => {
+    teardownHeldRoom()
+    void imClient.logout()
+  })
+  setAudioRoomLeaver(teardownHeldRoom)
   app.component('pageLayout', pageLayout)
   app.component('pageRoot', pageRoot)
   return { app }

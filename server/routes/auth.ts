@@ -1,11 +1,12 @@
 import { randomInt } from 'node:crypto'
 import { paths } from '../../src/api/paths'
 import { captchaPng } from '../png'
-import { ApiError, type RouteModule, type User } from '../kit'
+import { Answer, ApiError, type RouteModule, type User } from '../kit'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const SMS_TTL_MS = 5 * 60_000
 const SMS_INTERVAL_MS = 60_000
+const PROOF_TTL_MS = 10 * 60_000
 
 const digits = (n: number) => Array.from({ length: n }, () => randomInt(10)).join('')
 
@@ -13,10 +14,19 @@ export const authRoutes: RouteModule = (api) => {
   // mobile → captcha text of the last picture served; one try per picture.
   const captchas = new Map<string, string>()
   const smsCodes = new Map<string, { code: string; expires: number; sentAt: number }>()
+  // user id → when that signed-in user last proved their current number (the phone change's first step).
+  const numberProofs = new Map<number, number>()
   api.onReset(() => {
     captchas.clear()
     smsCodes.clear()
+    numberProofs.clear()
   })
+
+  const takeCode = (mobile: string, code: unknown) => {
+    const sent = smsCodes.get(mobile)
+    if (!sent || sent.expires < Date.now() || sent.code !== String(code).trim()) throw new ApiError(400, '验证码错误或已过期')
+    smsCodes.delete(mobile)
+  }
 
   api.app.get(paths.captchaImage, async (req, reply) => {
     const mobile = String((req.query as { mobile?: string }).mobile ?? '')
@@ -46,31 +56,47 @@ export const authRoutes: RouteModule = (api) => {
 
   api.op(
     paths.mobileLogin,
-    ({ body, db }) => {
+    ({ body, db, session }) => {
       const mobile = String(body.mobile)
-      const sent = smsCodes.get(mobile)
-      if (!sent || sent.expires < Date.now() || sent.code !== String(body.code).trim()) throw new ApiError(400, '验证码错误或已过期')
-      smsCodes.delete(mobile)
+      takeCode(mobile, body.code)
       let user = [...db.users.values()].find((u) => u.mobile === mobile)
       if (!user) {
         const id = db.nextUserId++
         user = { id, mobile, nickname: '', avatar: '', im_account: `u_${id}`, eb: 0, is_identify: 0, roles: [], profile_unfinished: true } as User
         db.users.set(id, user)
       }
-      const session = api.login(user)
+      // A signed-in user proving their own number: the phone change may follow.
+      if (session && session.userId === user.id) numberProofs.set(user.id, Date.now())
+      const issued = api.login(user)
       return {
         token: {
           token_type: 'Bearer',
           expires_in: 7200,
-          access_token: session.access_token,
+          access_token: issued.access_token,
           refresh_token: '',
           im_account: user.im_account,
-          user_sign: session.user_sign,
+          user_sign: issued.user_sign,
           is_finish_profile: !user.profile_unfinished,
         },
       }
     },
     { public: true, required: ['mobile', 'code'] },
+  )
+
+  api.op(
+    paths.bindMobile,
+    ({ body, user, db }) => {
+      const proved = numberProofs.get(user!.id)
+      if (!proved || Date.now() - proved > PROOF_TTL_MS) throw new ApiError(403, '请先验证当前手机号')
+      const mobile = String(body.mobile)
+      if (!MOBILE.test(mobile)) throw new ApiError(422, '手机号格式不正确')
+      if ([...db.users.values()].some((u) => u.mobile === mobile && u.id !== user!.id)) throw new ApiError(409, '该手机号已被其他账号绑定')
+      takeCode(mobile, body.code)
+      numberProofs.delete(user!.id)
+      user!.mobile = mobile
+      return new Answer(null, '绑定成功')
+    },
+    { required: ['mobile', 'code'] },
   )
 
   // Test control: what the last picture showed and the last code sent, per mobile.

@@ -264,6 +264,9 @@ export function createHub(api: Api, onPrivate?: (message: HubMessage) => void) {
   }
 }
 
+/** Each backend's hub, so other areas can read who is in which group. */
+export const hubs = new WeakMap<Api, ReturnType<typeof createHub>>()
+
 export const chatRoutes: RouteModule = (api) => {
   const book = createChatBook()
   const userByAccount = (account: string) => [...api.db.users.values()].find((u) => u.im_account === account)
@@ -283,6 +286,7 @@ export const chatRoutes: RouteModule = (api) => {
     if (!chat || chat.group_id !== chatIdOf(sender.id, reader.id)) return
     book.record(chat, sender.id, reader.id, payload, now(), m.ID)
   })
+  hubs.set(api, hub)
   api.onReset(() => {
     hub.reset()
     book.reset()

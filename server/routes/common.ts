@@ -27,7 +27,9 @@ export const commonRoutes: RouteModule = (api) => {
     const id = body.user_id ? Number(body.user_id) : user!.id
     const found = db.users.get(id)
     if (!found) throw new ApiError(404, '用户不存在')
-    return userView(found)
+    if (found.id === user!.id) return userView(found)
+    const { mobile: _m, real_name: _r, id_card: _i, ...visible } = userView(found)
+    return visible
   })
   api.op(paths.getUserRoleInfo, ({ user }) => (user!.roles as string[]) ?? [])
   api.op(paths.fetchOwnUserInfo, ({ user }) => userView(user!))

@@ -10,7 +10,9 @@ import { payRoutes } from './pay'
 import { afterSaleRoutes } from './afterSale'
 import { playCenterRoutes } from './playCenter'
 import { propsRoutes } from './props'
+import { accountRoutes } from './account'
 import { channelRoutes } from './channel'
+import { roomRoutes } from './room'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, playCenterRoutes, propsRoutes, channelRoutes, chatRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, playCenterRoutes, propsRoutes, channelRoutes, chatRoutes, accountRoutes, roomRoutes]

@@ -60,25 +60,11 @@ export const orderRoutes: RouteModule = (api) => {
   let goods: SeedGoods[]
   let players: ReturnType<typeof seedPlayers>
   let skuTables: Map<number, SkuTable>
-  /** room id → members */
-  let rooms: Map<number, Array<Record<string, unknown>>>
 
   api.onReset(() => {
     goods = seedGoods()
     players = seedPlayers()
     skuTables = new Map(goods.filter((g) => g.spectype === 2).map((g) => [g.id, skuTableFor(g.id, g.price, g.images[0])]))
-    const member = (user_id: number, nickname: string, role_id = 2) => ({
-      user_id,
-      nickname,
-      avatar: '',
-      im_account: `u_${user_id}`,
-      audio_status: 2,
-      sound_status: 1,
-      role_id,
-      is_player: user_id === 2,
-      ylValue: 100,
-    })
-    rooms = new Map([[1, [member(1, '小明', 1), member(2, '打手阿强'), member(1003, '路人丙')]]])
   })
 
   const abs = (rel: string) => (rel.startsWith('/static/') ? api.url(rel) : rel)
@@ -110,16 +96,6 @@ export const orderRoutes: RouteModule = (api) => {
       return players.filter((p) => g.play_ids.includes(p.id)).map((p) => ({ id: p.id, nickname: p.nickname }))
     },
     { required: ['goods_id'] },
-  )
-
-  api.op(
-    paths.fetchRoomMembers,
-    ({ body }) => {
-      const members = rooms.get(Number(body.room_id))
-      if (!members) throw new ApiError(404, '房间不存在')
-      return members.map((m) => ({ ...m }))
-    },
-    { required: ['room_id'] },
   )
 
   api.op(

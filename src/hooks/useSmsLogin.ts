@@ -19,10 +19,10 @@ export const completeProfileUrl = '/pages/completeProfile/completeProfile'
 /** A mainland mobile number: 11 digits, 1 then 3 to 9. */
 export const isValidMobile = (mobile: string) => /^1[3-9]\d{9}$/.test(mobile)
 
-/** The code button: its label and the 60 s wait before a new code may be asked for. */
-export function useCodeCountdown() {
+/** The code button: its label and the 60 s wait before a new code may be asked for; the wait ends with its page. */
+export function useCodeCountdown(labels: { first: string; again: string } = { first: '获取验证码', again: '重新获取' }) {
   const countdown = ref(0)
-  const label = ref('获取验证码')
+  const label = ref(labels.first)
   let timer: ReturnType<typeof setInterval> | undefined
 
   const stop = () => {
@@ -32,7 +32,7 @@ export function useCodeCountdown() {
 
   function start() {
     stop()
-    label.value = '重新获取'
+    label.value = labels.again
     countdown.value = CODE_SECONDS
     timer = setInterval(() => {
       countdown.value -= 1

@@ -14,8 +14,10 @@ export const useUserStore = defineStore('user', {
   },
   actions: {
     setUserInfo(record: UserInfo) {
+      // The identity number is shown by the real-name page from its own fetch; it is never kept here.
+      const { id_card: _idCard, ...kept } = record ?? {}
       this.$patch((s) => {
-        s.userInfo = record
+        s.userInfo = kept
       })
     },
     setRoleInfo(list: string[]) {
@@ -34,7 +36,10 @@ export const useUserStore = defineStore('user', {
       return res
     },
     clearUserInfo() {
-      useVoiceStore().setRoomId('')
+      const voice = useVoiceStore()
+      voice.setRoomId('')
+      // The next account must never announce itself with this one's profile.
+      voice.setMyInfo(undefined)
       this.$patch((s) => {
         s.userInfo = {}
       })

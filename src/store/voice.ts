@@ -2,10 +2,9 @@ import { defineStore } from 'pinia'
 import type { UserInfo } from '@/api/types/user'
 import { persistUnderId } from './persist'
 
-/** A seat's occupant in a seat-mode room; the room protocol fills its fields. */
-export type SeatHolder = Record<string, unknown>
-/** One row of a seat-mode room's mic queue. */
-export type WaitListEntry = Record<string, unknown>
+import type { SeatHolder, WaitListEntry } from '@/api/types/room'
+
+export type { SeatHolder, WaitListEntry }
 
 type Id = number | string
 

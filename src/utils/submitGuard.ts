@@ -14,3 +14,27 @@ export function createSubmitGuard() {
   }
   return { busy, run }
 }
+
+/**
+ * A form's send: the first failed check shows as a toast and nothing is sent; otherwise one
+ * send at a time, `done` on code 200. A refusal or a transport failure has been shown by the
+ * request client, and the form keeps its entries.
+ */
+export function createCheckedSubmit() {
+  const { busy, run } = createSubmitGuard()
+  async function submit<T extends { code: number }>(error: string | null, send: () => Promise<T>, done: (res: T) => void) {
+    if (error) {
+      uni.showToast({ title: error, icon: 'none' })
+      return
+    }
+    await run(async () => {
+      try {
+        const res = await send()
+        if (res.code === 200) done(res)
+      } catch {
+        // Shown by the request client.
+      }
+    })
+  }
+  return { busy, submit }
+}

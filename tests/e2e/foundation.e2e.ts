@@ -9,6 +9,11 @@ beforeEach(() => resetBackend())
 const appPost = ({ path, data }: { path: string; data: Record<string, unknown> }) =>
   (window as any).__test.post(path, data).catch((e: unknown) => ({ rejected: e }))
 
+// Routes that send a user elsewhere when opened straight away.
+const redirected: Record<string, string> = {
+  'pages/me/accountSetting/updatePhone': 'pages/me/accountSetting/verifyMobile',
+}
+
 describe('foundation', () => {
   it('every route opens with its page root', async () => {
     const page = await openApp({ loginAs: '13800000001' })
@@ -21,7 +26,7 @@ describe('foundation', () => {
       }
       await page.waitForFunction(
         (route) => !!document.querySelector(`uni-page[data-page="${route}"] .page-root`),
-        entry.path,
+        redirected[entry.path] ?? entry.path,
         { timeout: 5000 },
       )
     }

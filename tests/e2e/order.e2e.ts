@@ -162,7 +162,7 @@ describe('order form', () => {
     // The launch clears any held room, so the room is entered after it, as a room page would.
     await page.evaluate(() => {
       const t = (window as any).__test
-      t.stores.voice().setRoomId(1)
+      t.stores.voice().setRoomId(101)
       t.stores.voice().setIsInRoom(2)
       t.uni.navigateTo({ url: '/pages/accompanyPlay/order?goods_id=4&num=1&goods_sku_id=4001&price=37.90&play_id=&type=2' })
     })
@@ -171,15 +171,15 @@ describe('order form', () => {
     await submitExpecting(page, '请选择用户')
     await page.locator(`${ORDER} .order-member`).click()
     const options = page.locator('.wd-select-picker__popup .wd-radio, .wd-select-picker .wd-radio')
-    await expect.poll(() => options.allInnerTexts()).toEqual(['打手阿强', '路人丙'])
-    await options.filter({ hasText: '打手阿强' }).click()
+    await expect.poll(() => options.allInnerTexts()).toEqual(['风之子', '小鹿', '星河'])
+    await options.filter({ hasText: '风之子' }).click()
     await settle(page)
     await fillField(page.locator(`${ORDER} .order-help-amount input`), '66.60')
     await page.waitForTimeout(150)
     await page.locator(`${ORDER} .order-submit`).click()
     await expect.poll(() => toast(page)).toBe('代下单成功')
     const [created] = await requestsTo('/api/order/create')
-    expect(created.body).toMatchObject({ help_order: 1, help_order_user_id: 2, help_order_amount: '66.60', goods_sku_id: '4001' })
+    expect(created.body).toMatchObject({ help_order: 1, help_order_user_id: 1003, help_order_amount: '66.60', goods_sku_id: '4001' })
     await page.waitForSelector('uni-page[data-page="pages/accompanyPlay/accompanyPlay"]', { timeout: 5000 })
   })
 })

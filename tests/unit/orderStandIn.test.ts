@@ -43,7 +43,7 @@ describe('order stand-in', () => {
     const players = await call(paths.fetchGoodsPlayers, { goods_id: 2 })
     expect(players.data.length).toBeGreaterThan(0)
     expect(Object.keys(players.data[0]).sort()).toEqual(['id', 'nickname'])
-    expect((await call(paths.fetchRoomMembers, { room_id: 1 })).data.map((m: { user_id: number }) => m.user_id)).toEqual([1, 2, 1003])
+    expect((await call(paths.fetchRoomMembers, { room_id: 101 })).data.map((m: { user_id: number }) => m.user_id)).toEqual([1003, 1004, 1005])
     expect(await call(paths.fetchRoomMembers, { room_id: 99 })).toMatchObject({ code: 404 })
   })
 

@@ -153,17 +153,20 @@ describe('received messages', () => {
     const groups = events('getGroupMessage')
     const presence = textMessage('GROUP', { msg_type: 20, im_group: CHANNEL_GROUP, join: { room_id: 3 } }, { groupID: CHANNEL_GROUP, from: 'u_5' })
     const other = textMessage('GROUP', { msg_type: 20, im_group: 'elsewhere' }, { groupID: CHANNEL_GROUP })
-    // A member of another group naming the channel in its payload.
-    const forged = textMessage('GROUP', { msg_type: 20, im_group: CHANNEL_GROUP, join: { room_id: 9 } }, { groupID: '@TGS#other', from: 'u_6' })
     const broken = textMessage('GROUP', 'not json', { to: CHANNEL_GROUP })
-    current().fire('onMessageReceived', [presence, other, broken, forged])
-    expect(groups).toHaveLength(4)
+    current().fire('onMessageReceived', [presence, other, broken])
+    expect(groups).toHaveLength(3)
     expect((groups[2] as { groupID?: string }).groupID).toBe(CHANNEL_GROUP)
     expect(order).toEqual(['room2', 'room1'])
     expect(room[0]).toEqual({ groupMessages: [JSON.parse(presence.payload!.text!)], senders: ['u_5'] })
 
     order.length = 0
     current().fire('onMessageReceived', [broken])
+    expect(order).toEqual([])
+
+    // Naming the channel group from another group (a room group) is not a channel message.
+    const forged = textMessage('GROUP', { im_group: CHANNEL_GROUP, leave: { user: { id: 1 }, room_id: 3 } }, { groupID: '@TGS#room3', from: 'u_5' })
+    current().fire('onMessageReceived', [forged])
     expect(order).toEqual([])
   })
 

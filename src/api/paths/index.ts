@@ -8,6 +8,8 @@ import { shopPaths } from './shop'
 import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
+import { roomPaths } from './room'
+import { accountPaths } from './account'
 import { playCenterPaths } from './playCenter'
 import { propsPaths } from './props'
 import { messagePaths } from './message'
@@ -23,6 +25,8 @@ export const paths = {
   ...orderPaths,
   ...payPaths,
   ...afterSalePaths,
+  ...roomPaths,
+  ...accountPaths,
   ...playCenterPaths,
   ...propsPaths,
   ...messagePaths,

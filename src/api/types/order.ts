@@ -1,17 +1,6 @@
 type Id = number | string
 
-/** A user in a voice room, as the room's member list gives it. */
-export interface RoomMember {
-  user_id: number
-  nickname: string
-  avatar?: string
-  im_account?: string
-  audio_status?: 1 | 2
-  sound_status?: 1 | 2
-  role_id?: number
-  is_player?: boolean
-  ylValue?: number
-}
+export type { RoomMember } from './room'
 
 export interface SkuSpec {
   id: Id

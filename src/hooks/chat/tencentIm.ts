@@ -194,17 +194,14 @@ export class TencentIm {
     this.chat?.off(chatSdk.EVENT.MESSAGE_RECEIVED, handler)
   }
 
-  /**
-   * Calls `handler` with the payloads of the batch's messages from that group (the message's own
-   * group, which the service stamps, not a payload field anyone can write) whose `im_group` names
-   * it too; mode 1 reads data, 2 text.
-   */
+  /** Calls `handler` with the payloads that arrived in the group and name it as `im_group`; mode 1 reads data, 2 text. */
   onSpecificGroupMessage(groupId: string, handler: (batch: ChannelBatch) => void, mode: 1 | 2 = 1): ChatHandler | undefined {
     if (!this.chat) return undefined
     const field = mode === 2 ? 'text' : 'data'
     const registered: ChatHandler = (event) => {
       const batch: ChannelBatch = { groupMessages: [], senders: [] }
       for (const m of batchOf(event).filter(isGroupMessage)) {
+        // A payload naming the group counts only when it arrived in that group.
         if (groupOf(m) !== groupId) continue
         const payload = readPayload(m, field)
         if (payload?.im_group !== groupId) continue

@@ -1,0 +1,185 @@
+// The room the user holds, seen from outside any page: what of it was announced, who is
+// who in it, and how to leave it from anywhere (a page, the login-expired path, the chat
+// service giving up, a logout).
+import type { Id } from '@/api/types/room'
+import { AUDIO_SCENE_VIDEO_CALL, getAudioRoom } from '@/platform/audioRoom'
+import { useChannelStore } from '@/store/channel'
+import { useUserStore } from '@/store/user'
+import { useVoiceStore } from '@/store/voice'
+import { config } from '@/utils/config'
+import { isPlainObject } from '@/utils/common'
+import { applyOwnPresence, presenceMessage, seatLeaveMessage } from '@/utils/room/messages'
+import { MSG, RoomRoster, sameId } from '@/utils/room/protocol'
+import { imClient } from '../chat/tencentIm'
+import { stopKeepAlive } from './keepAlive'
+
+interface HeldState {
+  roomId: Id | undefined
+  /** The room's chat group has been joined. */
+  groupJoined: boolean
+  /** The presence join went to the channel. */
+  presenceSent: boolean
+  /** The join message went to the room. */
+  joinSent: boolean
+  roster: RoomRoster
+}
+
+const fresh = (roomId?: Id): HeldState => ({ roomId, groupJoined: false, presenceSent: false, joinSent: false, roster: new RoomRoster() })
+
+let held: HeldState = fresh()
+
+/** The held room's bookkeeping; a new room starts it afresh. */
+export function heldRoom(roomId: Id): HeldState {
+  if (!sameId(held.roomId, roomId)) held = fresh(roomId)
+  return held
+}
+
+export function forgetHeldRoom(): void {
+  held = fresh()
+}
+
+/** Sends without waiting; a failed room message is logged by the chat wrapper and never shown. */
+export function sendRoomMessage(group: string | undefined, payload: Record<string, unknown>): void {
+  if (!group) return
+  try {
+    const sent = imClient.sendGroupMessage(group, payload) as Promise<unknown> | undefined
+    sent?.catch?.(() => {})
+  } catch (err) {
+    console.warn('[room] not sent', payload.msg_type, err)
+  }
+}
+
+export function quitRoomGroup(group: string | undefined): void {
+  if (!group) return
+  try {
+    const quit = imClient.quitGroup(group) as Promise<unknown> | undefined
+    quit?.catch?.(() => {})
+  } catch (err) {
+    console.warn('[room] group not quit', err)
+  }
+}
+
+/** The signed-in user as the leave messages name it: always the current account. */
+export function selfForLeave() {
+  const user = useUserStore().userInfo ?? {}
+  const voice = useVoiceStore()
+  return { user_id: (user.id ?? voice.user_id) as Id | undefined, nickname: user.nickname ?? '', avatar: user.avatar ?? '', im_account: user.im_account ?? '' }
+}
+
+/** The channel presence for a room; the page's own list is updated first. */
+export function sendPresence(kind: 'join' | 'leave', roomId: Id): void {
+  const channel = useChannelStore()
+  const user = useUserStore().userInfo ?? {}
+  const who = { id: user.id, avatar: user.avatar }
+  const payload = presenceMessage(kind, channel.channelId, who, roomId)
+  if (channel.roomList.length) channel.setRoomList(applyOwnPresence(channel.roomList, who, roomId))
+  sendRoomMessage(channel.channelId, payload)
+}
+
+/** The chat identity in the stored token entry; null when missing or unreadable. */
+export function chatIdentity(): { userId: string; userSig: string } | null {
+  try {
+    const entry: unknown = JSON.parse(String(uni.getStorageSync('token')))
+    const token = isPlainObject(entry) && isPlainObject(entry.tokenInfo) ? entry.tokenInfo : null
+    const userId = token?.im_account
+    const userSig = token?.user_sign
+    return typeof userId === 'string' && userId && typeof userSig === 'string' && userSig ? { userId, userSig } : null
+  } catch {
+    return null
+  }
+}
+
+export function enterAudioRoom(roomId: Id): boolean {
+  const who = chatIdentity()
+  if (!who) {
+    console.warn('[room] no chat identity in the token entry; audio room not entered')
+    return false
+  }
+  void getAudioRoom().enterRoom({ sdkAppId: String(config.imAppId), userId: who.userId, userSig: who.userSig, roomId: String(roomId) }, AUDIO_SCENE_VIDEO_CALL)
+  return true
+}
+
+export function exitAudioRoom(): void {
+  const audio = getAudioRoom()
+  audio.off('*')
+  void audio.exitRoom()
+}
+
+/** The seat or queue leave, when the held room is a seat-mode room and the user is on a seat or queued. */
+function seatLeaveFor(self: ReturnType<typeof selfForLeave>) {
+  const voice = useVoiceStore()
+  if (voice.roomType !== 1) return null
+  return seatLeaveMessage(self, { micList: voice.micList, adminInfo: voice.adminInfo, waitUserList: voice.waitUserList })
+}
+
+/**
+ * The held room is left for another one the user opens: its leave messages, its group and
+ * the channel presence; the audio room stays until the new room's entry replaces it.
+ */
+export function leaveHeldRoomForAnother(): void {
+  const voice = useVoiceStore()
+  const roomId = voice.roomId
+  const group = voice.group_id
+  const self = selfForLeave()
+  const seat = seatLeaveFor(self)
+  if (seat) sendRoomMessage(group, seat)
+  voice.setIsInRoom(2)
+  sendRoomMessage(group, { user_id: self.user_id, nickname: self.nickname, msg_type: MSG.leave })
+  quitRoomGroup(group)
+  if (roomId !== undefined && roomId !== '') sendPresence('leave', roomId)
+  forgetHeldRoom()
+}
+
+/**
+ * Leaves the held room from anywhere. While the chat client is logged in the room hears
+ * the leave first; then the audio, the group, the keep-alive, the cache and the stores.
+ */
+export function teardownHeldRoom(): void {
+  const voice = useVoiceStore()
+  const roomId = voice.roomId
+  if (roomId === undefined || roomId === '') return
+  const group = voice.group_id
+  if (imClient.isReadyStatus?.()) {
+    const self = selfForLeave()
+    const seat = seatLeaveFor(self)
+    if (seat) sendRoomMessage(group, seat)
+    sendRoomMessage(group, { user_id: self.user_id, nickname: self.nickname, msg_type: MSG.leave })
+    sendPresence('leave', roomId)
+  }
+  exitAudioRoom()
+  quitRoomGroup(group)
+  stopKeepAlive()
+  clearRoomChatCache(roomId)
+  voice.setRoomId('')
+  voice.setIsInRoom(1)
+  forgetHeldRoom()
+}
+
+// ---- The minimise cache ----
+
+export function writeRoomChatCache(roomId: Id, chat: unknown[], limit: number): void {
+  try {
+    uni.setStorageSync(String(roomId), JSON.stringify(chat.slice(-limit)))
+  } catch (err) {
+    console.warn('[room] chat not cached', err)
+  }
+}
+
+export function readRoomChatCache(roomId: Id): Record<string, unknown>[] {
+  try {
+    const raw: unknown = uni.getStorageSync(String(roomId))
+    if (typeof raw !== 'string' || raw === '') return []
+    const list: unknown = JSON.parse(raw)
+    return Array.isArray(list) ? list.filter(isPlainObject) : []
+  } catch {
+    return []
+  }
+}
+
+export function clearRoomChatCache(roomId: Id): void {
+  try {
+    uni.setStorageSync(String(roomId), '')
+  } catch (err) {
+    console.warn('[room] chat cache not cleared', err)
+  }
+}

@@ -1,0 +1,356 @@
+// The free-mode room's life on its page: entering (after leaving a room still held),
+// reacting to room messages, minimising behind the bubble, leaving, and following a
+// dispatch or a kick.
+import { ref, shallowRef } from 'vue'
+import { fetchUserDetail } from '@/api/common'
+import { fetchRoomDetail } from '@/api/room'
+import { fetchRoomMembers } from '@/api/order'
+import type { Id, RoomDetail, RoomMember } from '@/api/types/room'
+import { getAudioRoom, requestRecordPermission, type AudioRoomEvents } from '@/platform/audioRoom'
+import { useChannelStore } from '@/store/channel'
+import type { UserInfo } from '@/api/types/user'
+import { useUserStore } from '@/store/user'
+import { useVoiceStore } from '@/store/voice'
+import { config } from '@/utils/config'
+import { isTestBackend } from '@/utils/common'
+import { chatTemplate, joinRecord, roomUsers } from '@/utils/room/messages'
+import {
+  applyVolumeReport,
+  CHAT_LIMIT,
+  MSG,
+  receiveRoomMessage,
+  reduceFreeRoom,
+  sameId,
+  type RoomEffect,
+  type RoomPayload,
+  type RoomState,
+} from '@/utils/room/protocol'
+import { onAppEvent } from './appEvents'
+import { imClient } from './chat/tencentIm'
+import {
+  chatIdentity,
+  enterAudioRoom,
+  exitAudioRoom,
+  heldRoom,
+  leaveHeldRoomForAnother,
+  quitRoomGroup,
+  readRoomChatCache,
+  sendPresence,
+  sendRoomMessage,
+  clearRoomChatCache,
+  writeRoomChatCache,
+} from './room/heldRoom'
+import { startKeepAlive, stopKeepAlive } from './room/keepAlive'
+import { playRoomCue } from './room/roomSound'
+
+export const CHANNEL_TAB = '/pages/pannel/pannel'
+export const DEFAULT_ROOM_TITLE = '语音房间'
+export const ROOM_TOASTS = {
+  left: '已退出房间',
+  kicked: '您已被踢出房间',
+  dispatched: '您将被调度到其他房间',
+} as const
+
+const ok = <T>(res: { code?: number; data?: T } | undefined): res is { code: 200; data: T } => !!res && res.code === 200
+
+export function useFreeRoom() {
+  const voice = useVoiceStore()
+  const channel = useChannelStore()
+  const audio = getAudioRoom()
+
+  let roomId: Id | undefined
+  let sameRoom = false
+  let dispatched = false
+  let live = true
+
+  const title = ref(DEFAULT_ROOM_TITLE)
+  const roleId = ref<number | undefined>()
+  const speaker = ref<1 | 2>(1)
+  const isPublic = ref<number | undefined>()
+  const ownerId = ref<Id | undefined>()
+  const group = ref<string | undefined>()
+  const user = shallowRef<UserInfo | undefined>()
+  const state = shallowRef<RoomState>({ members: [], chat: [], mic: 2, textBanned: false, voiceBanned: false })
+  /** Gift banners waiting to be drawn. */
+  const gifts = ref<RoomPayload[]>([])
+  /** Moves on every appended line, so the list scrolls to its end. */
+  const scrollTick = ref(0)
+  /** Users whose chat lines the user blocked. */
+  const textBlocked = ref<Id[]>([])
+
+  const patch = (next: Partial<RoomState>) => {
+    state.value = { ...state.value, ...next }
+  }
+  const selfChatId = () => user.value?.im_account ?? chatIdentity()?.userId
+
+  // ---- Reception ----
+
+  let membersReload: Promise<void> | null = null
+  /** At most one member reload in flight for the page. */
+  function reloadMembers(): Promise<void> {
+    if (membersReload) return membersReload
+    const id = roomId
+    membersReload = fetchRoomMembers({ room_id: id as Id })
+      .then((res) => {
+        if (!live || !sameId(id, roomId) || !ok(res)) return
+        const rows = Array.isArray(res.data) ? res.data : []
+        heldRoom(id as Id).roster.learnMembers(rows)
+      })
+      .catch(() => {})
+      .finally(() => {
+        membersReload = null
+      })
+    return membersReload
+  }
+
+  function apply(payload: RoomPayload) {
+    if (payload.msg_type === MSG.join) heldRoom(roomId as Id).roster.learnJoin(payload)
+    const { state: next, effects } = reduceFreeRoom(state.value, payload, user.value?.id ?? voice.user_id)
+    state.value = next
+    for (const e of effects) runEffect(e)
+  }
+
+  function onGroupMessage(message: unknown) {
+    if (!live || roomId === undefined) return
+    const r = receiveRoomMessage(message, {
+      mode: 2,
+      selfId: user.value?.id ?? voice.user_id,
+      roomGroup: group.value,
+      backendAccount: config.backendImAccount,
+      roster: heldRoom(roomId).roster,
+      textBlocked: textBlocked.value,
+    })
+    if (r.action === 'apply') apply(r.payload)
+    else if (r.action === 'drop') console.warn('[room] message dropped:', r.reason, r.payload?.msg_type)
+    else if (r.action === 'reloadDetail') console.warn('[room] seat message not from the backend dropped', r.payload.msg_type)
+    else if (r.action === 'hold') {
+      const { payload, from } = r
+      void reloadMembers().then(() => {
+        if (live && roomId !== undefined && heldRoom(roomId).roster.hasAuthority(from)) apply(payload)
+        else console.warn('[room] control message from a sender without authority dropped', payload.msg_type)
+      })
+    }
+  }
+
+  function runEffect(e: RoomEffect) {
+    switch (e.type) {
+      case 'scrollBottom':
+        scrollTick.value++
+        break
+      case 'cue':
+        playRoomCue(e.cue)
+        break
+      case 'toast':
+        uni.showToast({ title: e.title, icon: 'none' })
+        break
+      case 'stopLocalAudio':
+        void audio.stopLocalAudio()
+        voice.setAudio_status(2)
+        break
+      case 'giftBanner':
+        gifts.value.push(e.payload)
+        break
+      case 'dispatch':
+        followDispatch(e.roomId, e.roomType)
+        break
+      case 'kicked':
+        leaveRoom(true)
+        break
+    }
+  }
+
+  const onVolume: AudioRoomEvents['onUserVoiceVolume'] = (report) => {
+    const next = applyVolumeReport(state.value.members, Array.isArray(report?.userVolumes) ? report.userVolumes : [])
+    if (next !== state.value.members) patch({ members: next })
+  }
+
+  // From the page's creation to its unload; exactly one room page reacts at a time.
+  uni.$off('getGroupMessage')
+  const stopListening = onAppEvent('getGroupMessage', onGroupMessage)
+
+  // ---- Entering ----
+
+  function load(query: { id?: string; inType?: string } = {}) {
+    const id = query.id
+    if (voice.roomId !== undefined && voice.roomId !== '' && (id === undefined || !sameId(voice.roomId, id))) leaveHeldRoomForAnother()
+    if (query.inType === '1') dispatched = true
+    if (id === undefined || id === '') return
+    startKeepAlive()
+    roomId = id
+    sameRoom = voice.roomId !== undefined && String(voice.roomId) === String(id)
+    if (sameRoom) {
+      const cached = readRoomChatCache(id)
+      if (cached.length) patch({ chat: cached.slice(-CHAT_LIMIT) })
+    }
+    voice.setRoomId(id)
+    voice.setIsInRoom(2)
+    voice.setRoomType(2)
+    requestRecordPermission()
+    void detailChain(id)
+  }
+
+  function enterAudio(id: Id, mic: 1 | 2, speakerState: 1 | 2) {
+    if (!enterAudioRoom(id)) return
+    audio.on('onUserVoiceVolume', onVolume)
+    void audio.enableAudioVolumeEvaluation(300)
+    // A reopened room keeps its audio running: make it match the microphone as the room holds it.
+    void (mic === 1 ? audio.startLocalAudio() : audio.stopLocalAudio())
+    void audio.muteAllRemoteAudio(speakerState === 2)
+  }
+
+  // The chain outlives a minimise (the room stays live behind the bubble) but not a leave.
+  const stillHeld = (id: Id) => sameId(voice.roomId, id)
+  const stillEntering = (id: Id) => stillHeld(id) && voice.isInRoom === 2
+
+  async function detailChain(id: Id) {
+    const held = heldRoom(id)
+    const detailRes = await fetchRoomDetail({ room_id: id }).catch(() => undefined)
+    if (!ok(detailRes) || !stillHeld(id)) return
+    const d: RoomDetail = detailRes.data ?? {}
+    title.value = d.name || DEFAULT_ROOM_TITLE
+    roleId.value = d.role_id
+    speaker.value = d.sound_status === 2 ? 2 : 1
+    isPublic.value = d.is_public
+    ownerId.value = d.player_user_id
+    const mic: 1 | 2 = d.send_voice_status === 1 ? 2 : d.audio_status === 1 ? 1 : 2
+    patch({ mic, textBanned: d.send_msg_status === 1, voiceBanned: d.send_voice_status === 1 })
+    voice.setAudio_status(mic)
+    voice.setMsg_status(d.send_msg_status === 1 ? 2 : d.msg_status)
+    held.roster.learnDetail(d)
+    enterAudio(id, mic, speaker.value)
+    group.value = d.im_group
+    voice.setGroup_id(d.im_group)
+
+    // A room minimised before its group was joined joins it on its next opening.
+    if (!held.groupJoined && stillEntering(id) && d.im_group) {
+      try {
+        await imClient.joinGroup(d.im_group)
+      } catch {
+        return
+      }
+      held.groupJoined = true
+    }
+
+    const userRes = await fetchUserDetail().catch(() => undefined)
+    if (!ok(userRes) || !stillHeld(id)) return
+    const me: UserInfo = userRes.data ?? {}
+    user.value = me
+    const template = chatTemplate(me, roleId.value, config.tenantId, isTestBackend())
+    voice.setUser_id(me.id)
+    channel.setMyConfig(template)
+
+    if (held.groupJoined && !held.presenceSent && stillEntering(id)) {
+      sendPresence('join', id)
+      held.presenceSent = true
+    }
+    if (!sameRoom) patch({ chat: [{ msg_type: MSG.join, content: `${me.nickname ?? ''}加入房间` }] })
+
+    const membersRes = await fetchRoomMembers({ room_id: id }).catch(() => undefined)
+    if (!ok(membersRes) || !stillHeld(id)) return
+    let members: RoomMember[] = Array.isArray(membersRes.data) ? membersRes.data : []
+    held.roster.learnMembers(members)
+    const record = joinRecord(me, config.tenantId)
+    if (held.groupJoined && !held.joinSent && stillEntering(id)) {
+      sendRoomMessage(d.im_group, { ...record })
+      playRoomCue(1)
+      held.joinSent = true
+    }
+    if (!members.some((m) => sameId(m.user_id, me.id))) members = [...members, record]
+    patch({ members })
+    const rooms = channel.roomList
+    if (rooms.some((r) => sameId(r.id, voice.roomId))) {
+      channel.setRoomList(rooms.map((r) => (sameId(r.id, voice.roomId) ? { ...r, users: roomUsers(members) } : r)))
+    }
+  }
+
+  // ---- Minimising ----
+
+  function cacheAndHide() {
+    voice.setIsInRoom(1)
+    if (roomId !== undefined) writeRoomChatCache(roomId, state.value.chat, CHAT_LIMIT)
+  }
+
+  /** The back key; true cancels the framework's own back step. */
+  function onBackPress(): boolean {
+    cacheAndHide()
+    if (dispatched) {
+      uni.switchTab({ url: CHANNEL_TAB })
+      return true
+    }
+    return false
+  }
+
+  /** The zoom icon. */
+  function minimiseRoom() {
+    cacheAndHide()
+    if (dispatched) uni.switchTab({ url: CHANNEL_TAB })
+    else uni.navigateBack({ delta: 1 })
+  }
+
+  // ---- Leaving ----
+
+  function leaveRoom(kicked = false) {
+    const id = roomId
+    stopKeepAlive()
+    const me = user.value ?? useUserStore().userInfo ?? {}
+    sendRoomMessage(group.value, { user_id: me.id ?? voice.user_id, nickname: me.nickname ?? '', msg_type: MSG.leave })
+    exitAudioRoom()
+    voice.setRoomId('')
+    voice.setIsInRoom(1)
+    quitRoomGroup(group.value)
+    stopListening()
+    if (id !== undefined) {
+      clearRoomChatCache(id)
+      sendPresence('leave', id)
+    }
+    playRoomCue(2)
+    uni.showToast({ title: kicked ? ROOM_TOASTS.kicked : ROOM_TOASTS.left, icon: 'none' })
+    uni.reLaunch({ url: CHANNEL_TAB })
+  }
+
+  function followDispatch(targetId: Id, roomType: number) {
+    const id = roomId
+    exitAudioRoom()
+    voice.setRoomId('')
+    voice.setIsInRoom(1)
+    const me = user.value ?? useUserStore().userInfo ?? {}
+    sendRoomMessage(group.value, { user_id: me.id ?? voice.user_id, nickname: me.nickname ?? '', msg_type: MSG.leave })
+    quitRoomGroup(group.value)
+    // The channel lists would otherwise keep the user in the room left.
+    if (id !== undefined) sendPresence('leave', id)
+    uni.showToast({ title: ROOM_TOASTS.dispatched, icon: 'none' })
+    const page = roomType === 1 ? '/pages/voiceRoom/voiceRoomSpikelet' : '/pages/voiceRoom/voiceRoom'
+    uni.reLaunch({ url: `${page}?id=${encodeURIComponent(String(targetId))}&inType=1` })
+  }
+
+  function unload() {
+    live = false
+    stopListening()
+    try {
+      audio.off('onUserVoiceVolume', onVolume as (...a: any[]) => void)
+    } catch (err) {
+      console.warn('[room] audio listeners not removed', err)
+    }
+  }
+
+  return {
+    title,
+    roleId,
+    speaker,
+    isPublic,
+    ownerId,
+    user,
+    state,
+    gifts,
+    scrollTick,
+    textBlocked,
+    selfChatId,
+    load,
+    onBackPress,
+    minimiseRoom,
+    leaveRoom,
+    unload,
+    /** For tests and later controls: the reception of one group message. */
+    onGroupMessage,
+  }
+}

@@ -1,0 +1,281 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { paths } from '@/api/paths'
+import { useChannelStore } from '@/store/channel'
+import { useUserStore } from '@/store/user'
+import { useVoiceStore } from '@/store/voice'
+import { createFakeChat, type FakeChat } from '../support/fakeChat'
+
+// One ordered log of what the room asks of the audio room, the keep-alive service, the chat
+// service and the framework, so each path's order can be read off it.
+const log = vi.hoisted(() => [] as string[])
+
+vi.mock('@/platform/audioRoom', () => {
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      log.push(`audio.${name}${args.length && typeof args[0] !== 'function' ? ` ${JSON.stringify(args[0])}` : ''}`)
+      return Promise.resolve()
+    }
+  const room = {
+    enterRoom: (p: { roomId: string; userId: string }) => (log.push(`audio.enterRoom ${p.roomId} as ${p.userId}`), Promise.resolve()),
+    exitRoom: record('exitRoom'),
+    on: (event: string) => log.push(`audio.on ${event}`),
+    off: (event: string) => log.push(`audio.off ${event}`),
+    enableAudioVolumeEvaluation: record('enableAudioVolumeEvaluation'),
+    startLocalAudio: record('startLocalAudio'),
+    stopLocalAudio: record('stopLocalAudio'),
+    muteAllRemoteAudio: record('muteAllRemoteAudio'),
+  }
+  return { getAudioRoom: () => room, requestRecordPermission: () => {}, AUDIO_SCENE_VIDEO_CALL: 'TRTCAppSceneVideoCall' }
+})
+
+vi.mock('@/platform/keepAlive', () => {
+  const service = new Proxy(
+    {},
+    {
+      get: (_t, name: string) => {
+        if (name === 'checkAppNotification' || name === 'isIgnoringBatteryOptimizations') return () => true
+        if (name === 'requestPermission') return (_p: string, fn: () => void) => fn()
+        return () => (name === 'register' || name === 'unregister' ? log.push(`keepAlive.${name}`) : undefined)
+      },
+    },
+  )
+  return { getKeepAliveService: () => service }
+})
+
+const ROOM = '5'
+const ROOM_GROUP = '@TGS#room5'
+const CHANNEL = '@TGS#channel1'
+const ok = (data: unknown) => ({ data: { code: 200, message: 'ok', data } })
+const me = { id: 1, nickname: '小明', avatar: 'me.png', im_account: 'u_1', join_room_notify_status: 1, leave_room_notify_status: 1 }
+const rows = () => [
+  { user_id: 2, nickname: '阿强', im_account: 'u_2', role_id: 2 },
+  { user_id: 9, nickname: '管理', im_account: 'u_9', role_id: 1 },
+]
+
+let chat: FakeChat
+let detail: Record<string, unknown>
+let detailGate: Promise<void> | null
+let useFreeRoom: typeof import('@/hooks/useFreeRoom').useFreeRoom
+let held: typeof import('@/hooks/room/heldRoom')
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+function payloadOf(m: { payload?: { text?: string } }) {
+  return JSON.parse(m.payload?.text ?? '{}')
+}
+
+beforeEach(async () => {
+  log.length = 0
+  vi.resetModules()
+  const sdk = await import('@/hooks/chat/chatSdk')
+  chat = createFakeChat()
+  vi.spyOn(sdk.chatSdk, 'create').mockReturnValue(chat.client)
+  chat.client.sendMessage.mockImplementation(async (m) => {
+    const p = payloadOf(m)
+    log.push(`chat.send ${m.to} ${p.msg_type ?? '-'}${p.join ? ' join' : p.leave ? ' leave' : ''}`)
+    return { code: 0, data: {} }
+  })
+  chat.client.joinGroup.mockImplementation(async ({ groupID }) => (log.push(`chat.join ${groupID}`), { code: 0, data: {} }))
+  chat.client.quitGroup.mockImplementation(async (g) => (log.push(`chat.quit ${g}`), { code: 0, data: {} }))
+  const im = await import('@/hooks/chat/tencentIm')
+  im.setImAgreed(true)
+  im.imClient.init()
+  chat.fire('sdkStateReady')
+  useFreeRoom = (await import('@/hooks/useFreeRoom')).useFreeRoom
+  held = await import('@/hooks/room/heldRoom')
+
+  detail = { name: '开黑房', role_id: 2, audio_status: 2, sound_status: 1, send_msg_status: 2, send_voice_status: 2, msg_status: 1, im_group: ROOM_GROUP, is_public: 1 }
+  detailGate = null
+  fake.onRequest(async (call) => {
+    if (call.url.endsWith(paths.fetchRoomDetail)) {
+      if (detailGate) await detailGate
+      return ok(detail)
+    }
+    if (call.url.endsWith(paths.fetchUserDetail)) return ok(me)
+    if (call.url.endsWith(paths.fetchRoomMembers)) return ok(rows())
+    if (call.url.endsWith(paths.fetchMyChannel)) return ok({ channel: { id: 1, group: { im_group: CHANNEL } } })
+    return ok(null)
+  })
+  fake.storage.set('token', JSON.stringify({ tokenInfo: { im_account: 'u_1', user_sign: 'sig' } }))
+  useUserStore().setUserInfo(me)
+  useChannelStore().setChannelId(CHANNEL)
+  useChannelStore().setRoomList([{ id: 5, users: [] }])
+  fake.setStack(['pages/pannel/pannel', `pages/voiceRoom/voiceRoom?id=${ROOM}`])
+  await flush()
+  chat.client.joinGroup.mockClear()
+  log.length = 0
+})
+
+const sounds = () => fake.calls.audios.flatMap((a) => a.plays)
+const navs = () => fake.calls.navigations.map((n) => `${n.api} ${n.url ?? n.delta}`)
+
+async function enter(query: Record<string, string> = { id: ROOM }) {
+  const room = useFreeRoom()
+  room.load(query)
+  await flush()
+  return room
+}
+
+describe('entering the free-mode room', () => {
+  it('a first entry enters the audio room, joins the group, then announces to the channel and the room', async () => {
+    const room = await enter()
+    expect(log).toEqual([
+      'keepAlive.register',
+      'audio.enterRoom 5 as u_1',
+      'audio.on onUserVoiceVolume',
+      'audio.enableAudioVolumeEvaluation 300',
+      'audio.stopLocalAudio',
+      'audio.muteAllRemoteAudio false',
+      `chat.join ${ROOM_GROUP}`,
+      `chat.send ${CHANNEL} 20 join`,
+      `chat.send ${ROOM_GROUP} 7`,
+    ])
+    expect(sounds()).toEqual(['/static/audio/joinRoom.wav'])
+    const voice = useVoiceStore()
+    expect([voice.roomId, voice.isInRoom, voice.roomType, voice.group_id, voice.audio_status]).toEqual([ROOM, 2, 2, ROOM_GROUP, 2])
+    expect(room.state.value.members.map((m) => m.user_id)).toEqual([2, 9, 1])
+    expect(room.state.value.chat).toEqual([{ msg_type: 7, content: '小明加入房间' }])
+    expect(useChannelStore().roomList[0].users.map((u) => u.id)).toEqual([2, 9, 1])
+    expect(useChannelStore().myConfig).toMatchObject({ user_id: 1, nickname: '小明', is_player: false })
+  })
+
+  it('a voice ban starts with the microphone off whatever the detail says', async () => {
+    detail = { ...detail, audio_status: 1, send_voice_status: 1 }
+    await enter()
+    expect(log).toContain('audio.stopLocalAudio')
+    expect(log).not.toContain('audio.startLocalAudio')
+    expect(useVoiceStore().audio_status).toBe(2)
+  })
+
+  it('the reopened held room restores its chat, matches the microphone, and announces nothing', async () => {
+    detail = { ...detail, audio_status: 1 }
+    const first = await enter()
+    first.onBackPress()
+    first.unload()
+    expect(useVoiceStore().isInRoom).toBe(1)
+    log.length = 0
+    fake.calls.audios.forEach((a) => (a.plays.length = 0))
+
+    detail = { ...detail, audio_status: 2 }
+    const again = await enter()
+    expect(again.state.value.chat).toEqual([{ msg_type: 7, content: '小明加入房间' }])
+    expect(log).toContain('audio.stopLocalAudio')
+    expect(log.filter((l) => l.startsWith('chat.'))).toEqual([])
+    expect(sounds()).toEqual([])
+    expect(again.state.value.members.map((m) => m.user_id)).toEqual([2, 9, 1])
+  })
+
+  it('a room minimised before its detail answered joins its group and announces itself on the reopen', async () => {
+    let open!: () => void
+    detailGate = new Promise((r) => (open = r))
+    const first = await enter()
+    first.minimiseRoom()
+    first.unload()
+    open()
+    await flush()
+    expect(log).toContain('audio.enterRoom 5 as u_1')
+    expect(log.filter((l) => l.startsWith('chat.'))).toEqual([])
+
+    log.length = 0
+    await enter()
+    expect(log.filter((l) => l.startsWith('chat.'))).toEqual([`chat.join ${ROOM_GROUP}`, `chat.send ${CHANNEL} 20 join`, `chat.send ${ROOM_GROUP} 7`])
+  })
+
+  it('opening another room first leaves the held one: its leave, its group, the presence leave', async () => {
+    const first = await enter()
+    first.minimiseRoom()
+    first.unload()
+    log.length = 0
+    useVoiceStore().setMyInfo({ id: 77, nickname: '别人' })
+    detail = { ...detail, im_group: '@TGS#room6' }
+    await enter({ id: '6' })
+    expect(log.slice(0, 4)).toEqual([`chat.send ${ROOM_GROUP} 8`, `chat.quit ${ROOM_GROUP}`, `chat.send ${CHANNEL} 20 leave`, 'keepAlive.register'])
+    const leave = chat.client.sendMessage.mock.calls.map(([m]) => payloadOf(m)).find((p) => p.msg_type === 8)
+    // The current account's own name, never what an older profile held.
+    expect(leave).toMatchObject({ user_id: 1, nickname: '小明' })
+    expect(log).toContain('chat.join @TGS#room6')
+  })
+})
+
+describe('leaving, kicks and dispatches', () => {
+  it('leave: keep-alive off, the leave message, audio out, the group, the presence, cue, toast, channel tab', async () => {
+    const room = await enter()
+    log.length = 0
+    room.leaveRoom()
+    await flush()
+    expect(log).toEqual(['keepAlive.unregister', `chat.send ${ROOM_GROUP} 8`, 'audio.off *', 'audio.exitRoom', `chat.quit ${ROOM_GROUP}`, `chat.send ${CHANNEL} 20 leave`])
+    expect(sounds().at(-1)).toBe('/static/audio/leaveRoom.wav')
+    expect(fake.calls.toasts.at(-1)).toMatchObject({ title: '已退出房间' })
+    expect(navs().at(-1)).toBe('reLaunch /pages/pannel/pannel')
+    expect([useVoiceStore().roomId, useVoiceStore().isInRoom]).toEqual(['', 1])
+    expect(fake.storage.get(ROOM)).toBe('')
+  })
+
+  const from = (sender: string, payload: Record<string, unknown>) =>
+    chat.fire('onMessageReceived', [{ conversationType: 'GROUP', groupID: ROOM_GROUP, from: sender, payload: { text: JSON.stringify(payload) } }])
+
+  it('a kick from the room admin runs the leave and says why; the same kick from a member does nothing', async () => {
+    await enter()
+    log.length = 0
+    from('u_2', { msg_type: 17, user_id: 1 })
+    await flush()
+    expect(log).toEqual([])
+    expect(useVoiceStore().roomId).toBe(ROOM)
+
+    from('u_9', { msg_type: 17, user_id: '1' })
+    await flush()
+    expect(log).toContain('audio.exitRoom')
+    expect(fake.calls.toasts.at(-1)).toMatchObject({ title: '您已被踢出房间' })
+    expect(navs().at(-1)).toBe('reLaunch /pages/pannel/pannel')
+  })
+
+  it('a control message from a sender made admin since the list was read is applied after one member reload', async () => {
+    await enter()
+    const reloads = () => fake.calls.requests.filter((c) => c.url.endsWith(paths.fetchRoomMembers)).length
+    const before = reloads()
+    const promoted = [...rows(), { user_id: 4, nickname: '新管理', im_account: 'u_4', role_id: 1 }]
+    fake.onRequest(async (call) => (call.url.endsWith(paths.fetchRoomMembers) ? ok(promoted) : ok(null)))
+    from('u_4', { msg_type: 18, user_id: 1, send_msg_status: 1 })
+    from('u_4', { msg_type: 18, user_id: 1, send_msg_status: 1 })
+    await flush()
+    expect(reloads() - before).toBe(1)
+    expect(fake.calls.toasts.filter((t) => t.title === '您已被管理员禁言')).toHaveLength(2)
+  })
+
+  it('a dispatch leaves audio and group, tells the channel, and relaunches the target room', async () => {
+    await enter()
+    log.length = 0
+    from('u_9', { msg_type: 16, user_id: '1', room_id: 8, room_type: 1 })
+    await flush()
+    expect(log).toEqual(['audio.off *', 'audio.exitRoom', `chat.send ${ROOM_GROUP} 8`, `chat.quit ${ROOM_GROUP}`, `chat.send ${CHANNEL} 20 leave`])
+    expect(fake.calls.toasts.at(-1)).toMatchObject({ title: '您将被调度到其他房间' })
+    expect(navs().at(-1)).toBe('reLaunch /pages/voiceRoom/voiceRoomSpikelet?id=8&inType=1')
+    expect(log).not.toContain('keepAlive.unregister')
+  })
+
+  it('after a dispatch the back key and the zoom icon go to the channel tab and keep the room', async () => {
+    const room = await enter({ id: ROOM, inType: '1' })
+    expect(room.onBackPress()).toBe(true)
+    room.minimiseRoom()
+    expect(navs().slice(-2)).toEqual(['switchTab /pages/pannel/pannel', 'switchTab /pages/pannel/pannel'])
+    expect(useVoiceStore().isInRoom).toBe(1)
+    expect(JSON.parse(String(fake.storage.get(ROOM)))).toEqual([{ msg_type: 7, content: '小明加入房间' }])
+  })
+
+  it('teardown from outside the page announces the leave while the chat client is ready, then leaves everything', async () => {
+    const room = await enter()
+    room.unload()
+    log.length = 0
+    held.teardownHeldRoom()
+    await flush()
+    expect(log).toEqual([`chat.send ${ROOM_GROUP} 8`, `chat.send ${CHANNEL} 20 leave`, 'audio.off *', 'audio.exitRoom', `chat.quit ${ROOM_GROUP}`, 'keepAlive.unregister'])
+    expect([useVoiceStore().roomId, useVoiceStore().isInRoom]).toEqual(['', 1])
+
+    log.length = 0
+    held.teardownHeldRoom()
+    expect(log).toEqual([])
+  })
+})

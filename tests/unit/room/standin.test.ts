@@ -1,0 +1,110 @@
+// @vitest-environment node
+// The stand-in's room operations and the signalling of the local audio room.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { paths } from '@/api/paths'
+import { buildServer } from '../../../server/app'
+import { signedFields } from '../support/standin'
+
+let server: Awaited<ReturnType<typeof buildServer>>
+let base = ''
+let WS: any
+const tokens: Record<string, string> = {}
+
+beforeAll(async () => {
+  const wsName = 'ws'
+  WS = (await import(wsName)).WebSocket
+  server = await buildServer({ host: '127.0.0.1', port: 0 })
+  await server.app.listen({ host: '127.0.0.1', port: 0 })
+  const a = server.app.server.address()
+  base = `127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`
+})
+afterAll(() => server.app.close())
+beforeEach(async () => {
+  server.reset()
+  for (const mobile of ['13800000001', '13800000002']) {
+    tokens[mobile] = (await server.app.inject({ method: 'POST', url: '/__test/login', payload: { mobile } }).then((r) => r.json())).access_token
+  }
+})
+
+const call = (path: string, body: Record<string, unknown>, mobile = '13800000001') =>
+  server.app
+    .inject({ method: 'POST', url: path, payload: signedFields(body), headers: { authorization: `Bearer ${tokens[mobile]}` } })
+    .then((r) => r.json() as Promise<{ code: number; data: any }>)
+
+const sigOf = (mobile: string) => {
+  const user = [...server.api.db.users.values()].find((u) => u.mobile === mobile)!
+  return { userID: user.im_account, userSig: server.api.login(user).user_sign }
+}
+
+/** A socket to one hub path with request/answer calls and a record of what it was pushed. */
+async function connect(path: string) {
+  const ws = new WS(`ws://${base}${path}`)
+  await new Promise((r) => ws.on('open', r))
+  const pushed: any[] = []
+  const waiting = new Map<number, (f: any) => void>()
+  ws.on('message', (d: unknown) => {
+    const f = JSON.parse(String(d))
+    if (f.event) pushed.push(f)
+    else waiting.get(f.id)?.(f)
+  })
+  let id = 0
+  const ask = (op: string, args: Record<string, unknown> = {}) =>
+    new Promise<any>((resolve) => {
+      waiting.set(++id, resolve)
+      ws.send(JSON.stringify({ id, op, args }))
+    })
+  return { ask, pushed, close: () => ws.close() }
+}
+const settle = () => new Promise((r) => setTimeout(r, 30))
+
+describe('room operations', () => {
+  it('the detail carries the caller own state and role; unknown rooms and missing ids are refused', async () => {
+    const a = await call(paths.fetchRoomDetail, { room_id: 102 })
+    expect(a).toMatchObject({ code: 200, data: { id: 102, im_group: '@TGS#room102', role_id: 1, audio_status: 2, send_voice_status: 2 } })
+    expect((await call(paths.fetchRoomDetail, { room_id: '102' }, '13800000002')).data).toMatchObject({ role_id: 2, audio_status: 1 })
+    expect(await call(paths.fetchRoomDetail, { room_id: 999 })).toMatchObject({ code: 404 })
+    // A locked room opens to its owner and the channel's admins, not to anyone else.
+    expect(await call(paths.fetchRoomDetail, { room_id: 103 }, '13800000002')).toMatchObject({ code: 403 })
+    expect(await call(paths.fetchRoomDetail, { room_id: 105 })).toMatchObject({ code: 200, data: { role_id: 1, is_public: 2 } })
+    expect(await call(paths.fetchRoomDetail, {})).toMatchObject({ code: 422 })
+  })
+
+  it('members are the residents plus the app users in the room group, each once', async () => {
+    expect((await call(paths.fetchRoomMembers, { room_id: 101 })).data.map((m: { user_id: number }) => m.user_id)).toEqual([1003, 1004, 1005])
+    expect((await call(paths.fetchRoomMembers, { room_id: 102 })).data).toEqual([])
+    const chat = await connect('/chat-hub')
+    expect((await chat.ask('login', sigOf('13800000002'))).code).toBe(0)
+    await chat.ask('joinGroup', { groupID: '@TGS#room102' })
+    const rows = (await call(paths.fetchRoomMembers, { room_id: 102 })).data
+    expect(rows).toEqual([expect.objectContaining({ user_id: 2, im_account: 'u_2', role_id: 2, audio_status: 1 })])
+    chat.close()
+  })
+})
+
+describe('audio room signalling', () => {
+  it('accepts only issued signatures, tells members who comes and goes, and relays stamped with the sender', async () => {
+    const a = await connect('/rtc-hub')
+    const b = await connect('/rtc-hub')
+    expect(await a.ask('login', { userID: 'u_1', userSig: 'forged' })).toMatchObject({ code: 70001 })
+    expect(await a.ask('enter', { roomId: '5' })).toMatchObject({ code: 2024 })
+    expect(await a.ask('login', { userID: 'u_2', userSig: sigOf('13800000001').userSig })).toMatchObject({ code: 70001 })
+    await a.ask('login', sigOf('13800000001'))
+    await b.ask('login', sigOf('13800000002'))
+    expect((await a.ask('enter', { roomId: '5' })).data).toEqual({ peers: [] })
+    expect((await b.ask('enter', { roomId: 5 })).data).toEqual({ peers: ['u_1'] })
+    await settle()
+    expect(a.pushed).toEqual([{ event: 'peer-enter', userId: 'u_2' }])
+
+    await b.ask('signal', { to: 'u_1', data: { audio: true }, from: 'u_9' })
+    await settle()
+    expect(a.pushed.at(-1)).toEqual({ event: 'signal', from: 'u_2', data: { audio: true } })
+
+    // Nothing crosses rooms.
+    await b.ask('enter', { roomId: '6' })
+    await settle()
+    expect(a.pushed.at(-1)).toEqual({ event: 'peer-leave', userId: 'u_2' })
+    expect(await b.ask('signal', { to: 'u_1', data: { audio: false } })).toMatchObject({ code: 10007 })
+    a.close()
+    b.close()
+  })
+})
