@@ -8,6 +8,7 @@ import { shopRoutes } from './shop'
 import { uploadRoutes } from './upload'
 import { payRoutes } from './pay'
 import { afterSaleRoutes } from './afterSale'
+import { walletRoutes } from './wallet'
 import { playCenterRoutes } from './playCenter'
 import { propsRoutes } from './props'
 import { accountRoutes } from './account'
@@ -15,4 +16,4 @@ import { channelRoutes } from './channel'
 import { roomRoutes } from './room'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, playCenterRoutes, propsRoutes, channelRoutes, chatRoutes, accountRoutes, roomRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, playCenterRoutes, propsRoutes, channelRoutes, chatRoutes, accountRoutes, roomRoutes]

@@ -11,7 +11,7 @@ const PAY_METHOD_CODES = ['wx_lite', 'app', 'h5']
 const logo = (color: string) =>
   `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><circle cx="24" cy="24" r="22" fill="${color}"/></svg>`)}`
 
-const METHODS = [
+export const METHODS = [
   { code: 'balance', name: '余额', logo: logo('#f5a623') },
   { code: 'wxpay', name: '微信支付', logo: logo('#09bb07') },
   { code: 'alipay', name: '支付宝', logo: logo('#1677ff') },
@@ -94,7 +94,7 @@ const answerWithMessage = (message: string): never => {
 }
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-const htmlPage = (title: string, line: string) =>
+export const htmlPage = (title: string, line: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title></head>` +
   `<body style="font-family:sans-serif;text-align:center;padding-top:80px"><h2 class="pay-result">${escapeHtml(title)}</h2><p>${escapeHtml(line)}</p></body></html>`
 

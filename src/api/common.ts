@@ -21,5 +21,5 @@ export const getUserRoleInfo = (data: Body = {}) => post<string[]>(paths.getUser
 
 export const fetchOwnUserInfo = () => post<UserInfo>(paths.fetchOwnUserInfo, {})
 
-/** The signed-in user's record (wallets, deposit and the first-login profile read it). */
-export const fetchMyUserInfo = (data: Body = {}) => post<UserInfo>(paths.fetchMyUserInfo, { ...data })
+/** The signed-in user's own record. */
+export const fetchMyUserInfo = (data: Body = {}) => post<UserInfo>(paths.fetchMyUserInfo, data)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { forceAnswer, openApp, requestsTo, resetBackend, storageEntry, useBrowser, fillField } from './support/app'
+import { comeBack, fillField, forceAnswer, openApp, requestsTo, resetBackend, storageEntry, useBrowser } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -10,19 +10,6 @@ const ACCEPTED = 'SO20261200006'
 const REWARD = 'pages/me/modules/reward'
 const on = (s: string) => `uni-page[data-page="${REWARD}"] ${s}`
 const front = (page: Page) => page.evaluate(() => (window as any).__test.pages().at(-1)?.route as string)
-
-/** The app goes to the background and comes back, as after paying in another app. */
-async function comeBack(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
-}
 
 const DETAIL = 'pages/me/modules/orderDetail'
 

@@ -8,6 +8,7 @@ import { shopPaths } from './shop'
 import { uploadPaths } from './upload'
 import { payPaths } from './pay'
 import { afterSalePaths } from './afterSale'
+import { walletPaths } from './wallet'
 import { roomPaths } from './room'
 import { accountPaths } from './account'
 import { playCenterPaths } from './playCenter'
@@ -25,6 +26,7 @@ export const paths = {
   ...orderPaths,
   ...payPaths,
   ...afterSalePaths,
+  ...walletPaths,
   ...roomPaths,
   ...accountPaths,
   ...playCenterPaths,

@@ -148,6 +148,32 @@ export async function storageEntry(page: Page, key: string): Promise<unknown> {
  */
 export const keepLoggedOutPage = () => forceAnswer('/im/chat/unread', { code: 200, data: { count: 0 }, times: 1 })
 
+/** The app goes to the background and comes back, as after paying in another app. */
+export async function comeBack(page: Page) {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+}
+
+/** The kit toast showing this text. */
+export const toastSays = (page: Page, text: string) => page.locator('.wd-toast__msg', { hasText: text }).first().waitFor()
+
+/** Opens a page over the one in front, as a tap on a link does. */
+export const navigate = (page: Page, url: string) => page.evaluate((u) => (window as any).__test.uni.navigateTo({ url: u }), url)
+
+/** Waits until the page in front is another one than this route. */
+export const leaves = (page: Page, route: string, timeout = 8000) =>
+  page.waitForFunction((r) => (window as any).__test.pages().at(-1)?.route !== r, route, { timeout })
+
+/** Waits until this route is the page in front. */
+export const inFront = (page: Page, route: string) => page.waitForFunction((r) => (window as any).__test.pages().at(-1)?.route === r, route)
+
 /**
  * Types into a framework input. Its input events are throttled to one per 100 ms and the last
  * one arrives late, so a tap straight after a second fill would still see the old value.
