@@ -107,6 +107,15 @@ out('static/chat/payCard.png', render(120, 40, [
   [union(segment(13, 22, 18, 27, 1.6), segment(18, 27, 28, 17, 1.6)), white],
 ]))
 
+// Withdrawal method marks: a blue disc for Alipay, a green one with two bubbles for WeChat.
+out('static/images/zfbPay.png', render(96, 24, [
+  [circle(12, 12, 11), hex('#1677FF')],
+  [union(segment(7, 9, 17, 9, 1), segment(12, 6, 12, 12, 1), segment(8, 17, 16, 12, 1), segment(9, 13, 17, 18, 1)), hex('#FFFFFF')],
+]))
+out('static/images/wxPay.png', render(96, 24, [
+  [circle(12, 12, 11), hex('#07C160')],
+  [union(ellipse(10, 11, 5.5, 4.5), ellipse(15, 14, 4.5, 3.8)), hex('#FFFFFF')],
+]))
 // The avatar shown for a room member without a picture: head and shoulders on a disc.
 out('static/images/default-avatar.png', render(120, 100, [
   [circle(50, 50, 50), hex('#4A4463')],

@@ -13,7 +13,8 @@ import { playCenterRoutes } from './playCenter'
 import { propsRoutes } from './props'
 import { accountRoutes } from './account'
 import { channelRoutes } from './channel'
+import { companionMoneyRoutes } from './companionMoney'
 import { roomRoutes } from './room'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, playCenterRoutes, propsRoutes, channelRoutes, chatRoutes, accountRoutes, roomRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, playCenterRoutes, propsRoutes, channelRoutes, chatRoutes, accountRoutes, roomRoutes, companionMoneyRoutes]

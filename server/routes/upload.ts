@@ -1,6 +1,7 @@
-import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import { createHash, randomBytes } from 'node:crypto'
 import { paths } from '../../src/api/paths'
+import { bankCardStore } from '../bankCards'
 import { ApiError, type RouteModule } from '../kit'
 
 interface StoredFile {
@@ -68,13 +69,15 @@ export const uploadRoutes: RouteModule = (api) => {
   }
 
   /** A multipart upload operation; `signed` forms carry nonce, timestamp and signature. */
-  function uploadOp(path: string, signed: boolean, accept: (file: NonNullable<ReceivedForm['file']>) => string) {
+  function uploadOp(path: string, signed: boolean, accept: (file: NonNullable<ReceivedForm['file']>, userId: number) => string | Record<string, unknown>) {
     api.app.post(path, async (req) => {
       try {
-        if (!api.sessionOf(req)) throw new ApiError(401, '登录已过期，请重新登录')
+        const session = api.sessionOf(req)
+        if (!session) throw new ApiError(401, '登录已过期，请重新登录')
         const form = await readForm(req)
         if (signed) api.verifyForm(form.fields)
-        return envelope(200, 'success', { url: accept(form.file!) })
+        const kept = accept(form.file!, session.userId)
+        return envelope(200, 'success', typeof kept === 'string' ? { url: kept } : kept)
       } catch (err) {
         if (err instanceof ApiError) return envelope(err.code, err.message, err.data)
         req.log.error(err)
@@ -89,6 +92,26 @@ export const uploadRoutes: RouteModule = (api) => {
     return store(file.body, image)
   })
   uploadOp(paths.uploadFile, false, (file) => store(file.body, fileKind(file.body, file.filename)))
+
+  // Card pictures are "read" by marks a test puts in the bytes: "BLUR" cannot be read, "BACK"
+  // is the reverse of an identity card; a bank card's number follows from its bytes.
+  const storeCardPicture = (body: Buffer) => {
+    const image = sniffImage(body)
+    if (!image) throw new ApiError(4000, '仅支持 webp, jpg, png, jpeg 格式的图片')
+    if (body.includes('BLUR')) throw new ApiError(422, '无法识别，请重新拍摄')
+    return store(body, image)
+  }
+  uploadOp(paths.uploadIdCard, true, (file, userId) => {
+    const url = storeCardPicture(file.body)
+    const record = bankCardStore.of(userId)
+    if (file.body.includes('BACK')) return (record.back = { url })
+    return (record.face = { name: '张三', idNumber: '11010519491231002X', address: '北京市朝阳区建国路88号', url })
+  })
+  uploadOp(paths.uploadBankCard, true, (file, userId) => {
+    const url = storeCardPicture(file.body)
+    const digits = BigInt(`0x${createHash('sha256').update(file.body).digest('hex').slice(0, 12)}`).toString().padStart(11, '0').slice(-11)
+    return (bankCardStore.of(userId).bank = { cardNumber: `62220202${digits}`, bankName: '中国工商银行', url })
+  })
 
   api.app.get('/uploads/:name', async (req, reply) => {
     const found = files.get((req.params as { name: string }).name)

@@ -71,7 +71,7 @@ const defs: Def[] = [
   ['pages/userManagement/userManagement', '用户管理', SYS],
   ['pages/voiceRoom/dispatch', null],
   // Wallet and companion centre
-  ['pages/me/modules/dataCenter', '商店和背包'],
+  ['pages/me/modules/dataCenter', '数据中心'],
   ['pages/me/modules/ebDetails', '待结算明细'],
   ['pages/me/modules/moneyLog', '接单明细'],
   ['pages/me/modules/payDeposit', '打手申请'],
@@ -90,7 +90,7 @@ const defs: Def[] = [
   ['pages/me/playCenter/consumptionList', '消费明细'],
   ['pages/me/playCenter/deputyDetail', '副陪接单详情'],
   ['pages/me/playCenter/deputyOrder', '副陪中心'],
-  ['pages/me/playCenter/fineLog', '待结算明细'],
+  ['pages/me/playCenter/fineLog', '罚款明细'],
   ['pages/me/playCenter/index', '接单大厅'],
   ['pages/me/playCenter/moneyLog', '接单明细'],
   ['pages/me/playCenter/playInfo', '打手简介'],
@@ -102,7 +102,7 @@ const defs: Def[] = [
   ['pages/me/playCenter/voiceCard', '声音卡片'],
   ['pages/me/playCenter/waitSettleLog', '待结算明细'],
   ['pages/me/playCenter/withDraw', '提现'],
-  ['pages/me/playCenter/withdrawLog', '提现金额'],
+  ['pages/me/playCenter/withdrawLog', '提现记录'],
   // Messages, feed and profiles
   ['pages/message/message', null],
   ['pages/privateChat/privateChat', null],

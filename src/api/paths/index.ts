@@ -15,6 +15,7 @@ import { playCenterPaths } from './playCenter'
 import { propsPaths } from './props'
 import { messagePaths } from './message'
 import { channelPaths } from './channel'
+import { companionMoneyPaths } from './companionMoney'
 
 export const paths = {
   ...commonPaths,
@@ -33,6 +34,7 @@ export const paths = {
   ...propsPaths,
   ...messagePaths,
   ...channelPaths,
+  ...companionMoneyPaths,
 } as const
 
 export type PathName = keyof typeof paths
