@@ -38,6 +38,28 @@ export const userPlayStore = {
     shops = new Map(seedShops.map((s) => [s.organization, s]))
     records = seedRecords.map((r) => structuredClone(r))
   },
+  /** A new companion of a shop (an approved application): no money, not taking orders. */
+  add(user: { id: number; avatar?: unknown; nickname?: unknown; gender?: unknown }, recordId: number, tenantId: string) {
+    if (userPlayStore.find(user.id, tenantId)) return
+    records.push({
+      id: recordId,
+      user_id: user.id,
+      organization: String(tenantId),
+      avatar: String(user.avatar ?? ''),
+      nickname: String(user.nickname ?? ''),
+      gender: Number(user.gender) || 0,
+      tag_name: [],
+      game_name: [],
+      accept_switch: 2,
+      accept_money: '0.00',
+      freeze_money: '0.00',
+      money: '0.00',
+      fine_money: '0.00',
+      is_pay_deposit: 0,
+      voice: null,
+      intro: null,
+    })
+  },
   listFor: (userId: number) => records.filter((r) => r.user_id === userId),
   find: (userId: number, tenantId: string) => records.find((r) => r.user_id === userId && r.organization === String(tenantId)),
   shop: (tenantId: string) => shops.get(String(tenantId)),

@@ -7,6 +7,7 @@ import { serverConfig } from '../config'
 import { seedShop } from '../fixtures/shop'
 import { ApiError, now, page, type RouteModule, type User } from '../kit'
 import { METHODS, htmlPage } from './pay'
+import { userPlayStore } from '../userPlays'
 
 const PAY_METHODS = ['wx_lite', 'app', 'h5']
 const ONLINE_TYPES = METHODS.map((m) => m.code).filter((c) => c !== 'balance')
@@ -228,6 +229,8 @@ export const walletRoutes: RouteModule = (api) => {
     } else {
       const list = (user.user_play_list as Array<Record<string, unknown>> | undefined) ?? []
       user.user_play_list = list.map((e) => (sameTenant(e.organization, p.tenantId) ? { ...e, is_pay_deposit: 1 } : e))
+      const record = userPlayStore.find(user.id, String(p.tenantId))
+      if (record) record.is_pay_deposit = 1
     }
   }
 
@@ -344,6 +347,7 @@ export const walletRoutes: RouteModule = (api) => {
       if (!list.some((e) => sameTenant(e.organization, serverConfig.tenantId))) {
         user.user_play_list = [...list, { id: 900 + user.id, organization: serverConfig.tenantId, is_pay_deposit: 0 }]
       }
+      userPlayStore.add(user, 900 + user.id, serverConfig.tenantId)
     }
     return a
   })

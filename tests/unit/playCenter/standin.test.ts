@@ -50,6 +50,21 @@ describe('stand-in companion records', () => {
   })
 })
 
+describe('stand-in companion records follow the application', () => {
+  it('an approved applicant gets a record in the shop, whose deposit the deposit payment marks', async () => {
+    await call(paths.submitPlayerApply, { user_play_name: '阿明', contact: '王明', mobile: '13800001234', remarks: '' })
+    await standIn.server().app.inject({ method: 'POST', url: '/__test/player/review', payload: { mobile: BUYER, status: 2 } })
+    const [record] = (await call(paths.fetchMyUserPlays, {})).data
+    expect(record).toMatchObject({ organization: '1001', nickname: '小明', accept_switch: 2, is_pay_deposit: 0, Shop: { organization: '1001' } })
+    expect((await call(paths.toggleAcceptSwitch, {})).code).toBe(200)
+
+    const paid = await call(paths.payPlayDeposit, { pay_type: 'wxpay', pay_method: 'wx_lite' })
+    const page = new URL(paid.data.pay_ret?.pay_data || paid.data.pay_data)
+    await standIn.server().app.inject({ method: 'GET', url: `${page.pathname}${page.search}` })
+    expect((await call(paths.fetchMyUserPlays, {})).data[0].is_pay_deposit).toBe(1)
+  })
+})
+
 describe('stand-in props', () => {
   const balance = async () => Number((await call(paths.fetchUserDetail, {})).data.eb)
 
