@@ -38,7 +38,8 @@ it('room messages: parse, checks and reducer vs JSON.parse', () => {
   const run = () => {
     const roster = new RoomRoster()
     roster.learnMembers(members)
-    let state: RoomState = { members, chat: [], mic: 1, textBanned: false, voiceBanned: false }
+    // The reducers change the list in place: each run starts from its own copy.
+    let state: RoomState = { members: members.slice(), chat: [], mic: 1, textBanned: false, voiceBanned: false }
     for (const m of messages) {
       const r = receiveRoomMessage(m, { mode: 2, selfId: 1, roomGroup: GROUP, backendAccount: 'administrator', roster, textBlocked: [] })
       if (r.action !== 'apply') continue

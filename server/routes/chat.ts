@@ -15,6 +15,7 @@ import { serverConfig } from '../config'
 import { seedChats } from '../fixtures/message'
 import { messageOps } from './message'
 import { roomStore } from '../rooms'
+import { channelDirectory } from '../channels'
 
 // The chat hub: a stand-in for the cloud chat service that the local client speaks to.
 // It accepts only user signatures the login issued, stamps every message with the
@@ -301,8 +302,9 @@ export const chatRoutes: RouteModule = (api) => {
 
   // Every seeded user belongs to the one seeded channel; a new user has none.
   api.op(paths.fetchMyChannel, ({ user }) => {
-    if (!roomStore.isChannelMember(user!.id)) return { channel: null }
-    const { id, name, group } = roomStore.channel()
+    const mine = channelDirectory.channelOf(user!.id)
+    if (!mine) return { channel: null }
+    const { id, name, group } = mine
     return { channel: { id, name, group } }
   })
 

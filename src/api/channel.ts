@@ -1,6 +1,6 @@
 import { post } from '@/http/request'
 import type { PageData } from '@/http/types'
-import type { ChannelDetail, ChannelRoom, ChannelStats, Id, OrderHallItem } from './types/channel'
+import type { ChannelCard, ChannelDetail, ChannelInfo, ChannelMember, ChannelRoom, ChannelStats, ChannelTemplate, Id, OrderHallItem, RoomCard } from './types/channel'
 import { paths } from './paths'
 
 export type RoomListQuery = { page: number; page_size: number; channel_id: Id; name?: string; room_type?: number }
@@ -16,3 +16,18 @@ export const listChannelRooms = (data: RoomListQuery) => post<PageData<ChannelRo
 /** Code 200 means the password was accepted; the caller says otherwise itself. */
 export const verifyRoomPassword = (data: { room_id: Id; password: string }) =>
   post<null>(paths.verifyRoomPassword, data, undefined, undefined, { hideErrorToast: true })
+
+export const dissolveChannel = (data: { id: Id }) => post<unknown>(paths.dissolveChannel, data)
+/** The whole channel record as loaded, with its edited profile fields. */
+export const updateChannel = (record: ChannelInfo) => post<unknown>(paths.updateChannel, { ...record })
+export const listChannelMembers = (data: Record<string, unknown>) => post<PageData<ChannelMember>>(paths.listChannelMembers, data)
+export const setChannelMemberRole = (data: { id: Id; role_id: number }) => post<unknown>(paths.setChannelMemberRole, data)
+export const removeChannelMember = (data: { id: Id; role_id: number }) => post<unknown>(paths.removeChannelMember, data)
+
+export const listChannelTemplates = () => post<ChannelTemplate[]>(paths.listChannelTemplates, {})
+export const addChannel = (form: Record<string, unknown>) => post<unknown>(paths.addChannel, form)
+
+export const listChannels = (data: Record<string, unknown>) => post<PageData<ChannelCard>>(paths.listChannels, data)
+export const listRooms = (data: Record<string, unknown>) => post<PageData<RoomCard>>(paths.listRooms, data)
+/** Code 200 with the message "require password" means the channel wants its password first. */
+export const joinChannelById = (data: { channel_id: string; password: string }) => post<unknown>(paths.joinChannelById, data)

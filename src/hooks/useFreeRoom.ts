@@ -283,7 +283,8 @@ export function useFreeRoom() {
   /** The zoom icon. */
   function minimiseRoom() {
     cacheAndHide()
-    if (dispatched) uni.switchTab({ url: CHANNEL_TAB })
+    // A room page with nothing behind it (opened by a relaunch) has no way back but the tab.
+    if (dispatched || getCurrentPages().length < 2) uni.switchTab({ url: CHANNEL_TAB })
     else uni.navigateBack({ delta: 1 })
   }
 

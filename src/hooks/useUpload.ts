@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { sendUpload } from '@/api/upload'
 import { paths } from '@/api/paths'
-import { fileExtension, parseUploadBody, pickOneFile, signedUploadFields } from '@/utils/uploadFile'
+import { fileExtension, parseUploadBody, pickOneFile, signedUploadFields, type PickedFile } from '@/utils/uploadFile'
 
 export interface UseUploadOptions {
   formData?: Record<string, unknown>
@@ -14,6 +14,8 @@ export interface UseUploadOptions {
   /** Gets the whole answer envelope, whatever its code. */
   success?: (answer: any) => void
   error?: (reason: unknown) => void
+  /** A caller's own test of the picked file before the defaults: a message refuses it (error toast). */
+  check?: (file: PickedFile) => string | null
 }
 
 const MiB = 1024 * 1024
@@ -44,6 +46,11 @@ export function useUpload(options: UseUploadOptions = {}, path: string = paths.u
       file = await pickOneFile(isImage ? 'image' : 'file')
     } catch (reason) {
       failed('File selection failed:', reason)
+      return
+    }
+    const refused = options.check?.(file)
+    if (refused) {
+      uni.showToast({ title: refused, icon: 'error' })
       return
     }
     if (file.size > maxSize) {

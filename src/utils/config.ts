@@ -16,6 +16,8 @@ export const config = {
   downloadChannel: env.VITE_DOWNLOAD_CHANNEL || 'kuaishou',
   /** The build's version (the manifest's, its one home); the App reads the installed one first. */
   appVersion: __APP_VERSION__,
+  /** Placeholder banners of the discovery page; the operator may put their own addresses here. */
+  findBanners: ['/static/images/findBanner1.svg', '/static/images/findBanner2.svg', '/static/images/findBanner3.svg', '/static/images/findBanner4.svg'],
   platformType: 2,
   platform: 'other',
   timeout: 60000,

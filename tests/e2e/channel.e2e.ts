@@ -184,6 +184,16 @@ describe('channel tab', () => {
     await expect.poll(() => lastPage(page), within).toMatchObject({ route: 'pages/voiceRoom/voiceRoomSpikelet', options: { id: '100' } })
   })
 
+  it('loads no room list or hall before the channel is known', async () => {
+    const channel = { id: 1, name: 'Varnel官方频道', group: { im_group: GROUP } }
+    await forceAnswer('/im/channel/my', { code: 200, message: 'success', data: { channel }, delayMs: 1000, times: 2 })
+    const page = await openApp({ loginAs: A.mobile, path: `/${TAB}` })
+    await expect.poll(() => requestsTo('/im/channel/my').then((r) => r.length), within).toBeGreaterThan(0)
+    expect(await requestsTo('/im/room/list')).toEqual([])
+    expect(await front(page, TAB).locator('.merchant').count()).toBe(0)
+    await front(page, TAB).locator('.room-card').first().waitFor()
+  })
+
   it('a user without a channel sees 暂无频道; without notices the line still opens the notice page', async () => {
     await forceAnswer('/im/channel/my', { code: 200, message: 'success', data: { channel: null }, times: 2 })
     const page = await openApp({ loginAs: A.mobile, path: `/${TAB}` })

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { api, apiUrl, openApp, resetBackend, useBrowser } from './support/app'
@@ -134,5 +136,22 @@ describe('free-mode voice room', () => {
     // The reopen announces nothing: B never hears A join.
     await b.waitForTimeout(500)
     await expect(b.getByText(`${A.nickname}加入房间`).count()).resolves.toBe(0)
+  })
+})
+
+describe('audio bundles', () => {
+  const files = (dir: string): string[] =>
+    readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? files(join(dir, f)) : [join(dir, f)]))
+  const withText = (dir: string, needle: string) => files(dir).filter((f) => /\.js$/.test(f) && readFileSync(f, 'utf8').includes(needle))
+
+  it('the local room only in the test build; the web SDK in a chunk of its own in the release build', () => {
+    expect(withText('dist/build/h5', '/rtc-hub')).not.toEqual([])
+    expect(withText('dist/build/h5-production', '/rtc-hub')).toEqual([])
+    expect(withText('dist/build/app', '/rtc-hub')).toEqual([])
+    const entry = /src="\.\/(assets\/index-[^"]+\.js)"/.exec(readFileSync('dist/build/h5-production/index.html', 'utf8'))?.[1]
+    const sdk = withText('dist/build/h5-production', 'remote-audio-available')
+    expect(sdk).toHaveLength(1)
+    expect(sdk[0]).not.toBe(join('dist/build/h5-production', entry ?? ''))
+    expect(entry).toBeTruthy()
   })
 })

@@ -6,6 +6,7 @@ import { hubAddress, LocalChatClient } from '@/hooks/chat/localChat'
 import type { ChatMessage } from '@/hooks/chat/types'
 import { paths } from '@/api/paths'
 import { signedFields } from './support/standin'
+import { roomStore } from '../../server/rooms'
 
 let server: Awaited<ReturnType<typeof buildServer>>
 let base = ''
@@ -97,6 +98,21 @@ describe('chat hub', () => {
     expect(a.received).toEqual([])
     await a.client.destroy()
     await b.client.destroy()
+  })
+
+  it('a relayed dispatch admits the named user to a locked room only when a room authority sent it', async () => {
+    const admin = await connected('13800000001')
+    const member = await connected('13800000002')
+    const dispatch = (c: LocalChatClient) =>
+      c.sendMessage(c.createTextMessage({ to: '@TGS#room101', conversationType: 'GROUP', payload: { text: JSON.stringify({ msg_type: 16, user_id: '2', room_id: 103, room_type: 2 }) } }))
+    for (const c of [admin, member]) await c.client.joinGroup({ groupID: '@TGS#room101' })
+    const locked = roomStore.find(103)!
+    await dispatch(member.client)
+    expect(roomStore.mayEnter(locked, 2)).toBe(false)
+    await dispatch(admin.client)
+    expect(roomStore.mayEnter(locked, 2)).toBe(true)
+    await admin.client.destroy()
+    await member.client.destroy()
   })
 
   it('delivers group messages to members only, with the group, and refuses a non-member sender', async () => {

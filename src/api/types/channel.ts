@@ -90,3 +90,38 @@ export interface RoomLockMsg {
 
 /** What `room1` and `room2` carry: a forwarded batch of parsed payloads, or one local presence change. */
 export type ChannelUpdate = { groupMessages: unknown[]; senders?: string[] } | RoomPresenceMsg
+
+/** A member row of the channel's member management. `role_id`: 1 超管, 2 文字频道管理, 3 语音频道管理. */
+export interface ChannelMember {
+  id: Id
+  avatar?: string
+  nickname?: string
+  role_id?: number
+}
+
+export interface ChannelTemplate {
+  id: Id
+  name: string
+  logo: string
+  intro: string
+}
+
+/** A channel as the discovery page lists it. */
+export interface ChannelCard {
+  id?: Id
+  logo?: string
+  name?: string
+  level?: number | null
+  intro?: string
+  user_count?: number
+}
+
+/** A voice room as the discovery page lists it; `status` 1 is live. */
+export interface RoomCard {
+  id?: Id
+  logo?: string
+  status?: number
+  avatar?: string
+  name?: string
+  user_count?: number
+}

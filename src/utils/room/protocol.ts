@@ -40,39 +40,41 @@ export type RoomPayload = Record<string, unknown> & { msg_type: number }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-/** An id as a number or as decimal text. */
-export function isId(v: unknown): v is Id {
-  if (typeof v === 'number') return Number.isFinite(v)
-  return typeof v === 'string' && /^\d+$/.test(v.trim())
+const DIGITS = /^\d+$/
+
+/** An id's value: a number, or decimal text read as one; NaN for anything else. */
+function idValue(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : NaN
+  if (typeof v !== 'string') return NaN
+  const t = v.trim()
+  return DIGITS.test(t) ? Number(t) : NaN
 }
 
-const idText = (v: unknown): string | null =>
-  typeof v === 'number' ? (Number.isFinite(v) ? String(v) : null) : typeof v === 'string' ? v.trim() : null
+/** An id as a number or as decimal text. */
+export function isId(v: unknown): v is Id {
+  return !Number.isNaN(idValue(v))
+}
 
 /** Ids compare by value: 123 and "123" name the same user. */
 export function sameId(a: unknown, b: unknown): boolean {
-  const ta = idText(a)
-  // Most comparisons differ; only an equal pair pays for the full check.
-  return ta !== null && ta === idText(b) && isId(a) && isId(b)
+  // NaN equals nothing, so anything that is not an id matches nothing.
+  return idValue(a) === idValue(b)
 }
 
-const idKey = (v: Id) => String(v).trim()
+const idKey = (v: Id) => idValue(v)
 
 /** The JSON object of a received message: the data field first, else the text. */
 export function readRoomPayload(message: unknown): Record<string, unknown> | null {
   const payload = isObject(message) && isObject(message.payload) ? message.payload : null
   if (!payload) return null
-  for (const field of ['data', 'text']) {
-    const raw = payload[field]
-    if (typeof raw !== 'string' || raw === '') continue
-    try {
-      const value: unknown = JSON.parse(raw)
-      return isObject(value) ? value : null
-    } catch {
-      return null
-    }
+  const raw = typeof payload.data === 'string' && payload.data !== '' ? payload.data : payload.text
+  if (typeof raw !== 'string' || raw === '') return null
+  try {
+    const value: unknown = JSON.parse(raw)
+    return isObject(value) ? value : null
+  } catch {
+    return null
   }
-  return null
 }
 
 /** The queue entry that travels as JSON text in a pull-to-seat message; null when unreadable. */
@@ -126,9 +128,9 @@ export function asRoomPayload(value: Record<string, unknown> | null): RoomPayloa
  * only from the member rows (role 1) and the detail's admin seat, never from a message.
  */
 export class RoomRoster {
-  private chatIds = new Map<string, string>()
-  private memberAdmins = new Set<string>()
-  private seatAdmins = new Set<string>()
+  private chatIds = new Map<number, string>()
+  private memberAdmins = new Set<number>()
+  private seatAdmins = new Set<number>()
 
   private learn(userId: unknown, chatId: unknown) {
     if (isId(userId) && typeof chatId === 'string' && chatId) this.chatIds.set(idKey(userId), chatId)
@@ -300,9 +302,9 @@ export const BAN_TOASTS = {
 
 // The member list is scanned on every join, leave and microphone change; an index by id
 // keeps that constant. Lists are changed in place by the reducers, which keep the index.
-const memberIndexes = new WeakMap<RoomMember[], Map<string, RoomMember>>()
+const memberIndexes = new WeakMap<RoomMember[], Map<number, RoomMember>>()
 
-function memberIndex(members: RoomMember[]): Map<string, RoomMember> {
+function memberIndex(members: RoomMember[]): Map<number, RoomMember> {
   let index = memberIndexes.get(members)
   if (!index) {
     index = new Map()
@@ -375,11 +377,16 @@ function commonReaction(s: RoomState, p: RoomPayload, selfId: Id | undefined, ef
   }
 }
 
-/** The next state: a shallow copy whose chat list has the payload appended. */
+/** The next state: a shallow copy whose chat list has the payload appended (one fixed shape). */
 const nextState = (state: RoomState, p: RoomPayload): RoomState => ({
-  ...state,
+  members: state.members,
   chat: appendChat(state.chat, p),
   chatVersion: (state.chatVersion ?? 0) + 1,
+  mic: state.mic,
+  textBanned: state.textBanned,
+  voiceBanned: state.voiceBanned,
+  admin: state.admin,
+  seat1: state.seat1,
 })
 
 /** The free-mode room's reaction to one accepted payload. */

@@ -265,6 +265,31 @@ describe('leaving, kicks and dispatches', () => {
     expect(JSON.parse(String(fake.storage.get(ROOM)))).toEqual([{ msg_type: 7, content: '小明加入房间' }])
   })
 
+  it('the minimise cache keeps the last 500 lines, and a storage that refuses the write changes nothing else', async () => {
+    const room = await enter()
+    for (let n = 0; n < 620; n++) room.onGroupMessage({ conversationType: 'GROUP', groupID: ROOM_GROUP, from: 'u_2', payload: { text: JSON.stringify({ msg_type: 1, user_id: 2, n }) } })
+    room.minimiseRoom()
+    const cached = JSON.parse(String(fake.storage.get(ROOM)))
+    expect(cached).toHaveLength(500)
+    expect(cached.at(-1)).toMatchObject({ n: 619 })
+
+    const again = await enter()
+    vi.spyOn(uni, 'setStorageSync').mockImplementation(() => {
+      throw new Error('quota')
+    })
+    expect(() => again.minimiseRoom()).not.toThrow()
+    expect(useVoiceStore().isInRoom).toBe(1)
+    // The first minimise went back; this room page has nothing behind it.
+    expect(navs().slice(-2)).toEqual(['navigateBack 1', 'switchTab /pages/pannel/pannel'])
+  })
+
+  it('logging out forgets the profile a bubble stored, so the next account never leaves under it', () => {
+    useVoiceStore().setMyInfo({ id: 77, nickname: '别人' })
+    useUserStore().clearUserInfo()
+    expect(useVoiceStore().myInfo).toBeUndefined()
+    expect(useVoiceStore().roomId).toBe('')
+  })
+
   it('teardown from outside the page announces the leave while the chat client is ready, then leaves everything', async () => {
     const room = await enter()
     room.unload()
