@@ -136,6 +136,14 @@ describe('free-mode voice room', () => {
     // The reopen announces nothing: B never hears A join.
     await b.waitForTimeout(500)
     await expect(b.getByText(`${A.nickname}加入房间`).count()).resolves.toBe(0)
+
+    // Leaving through "更多": B hears it, and A is out of the audio room and the group.
+    await a.locator('.more').click()
+    await a.locator('.more-exit').click()
+    await until(() => route(a), (r) => r === TAB, 'A back on the channel tab')
+    await b.getByText(`${A.nickname}退出房间会话`).waitFor()
+    expect((await look<Record<string, string[]>>('/__test/rtc/state'))[String(ROOM)]).toEqual([B.chat])
+    expect((await chatState()).groups[ROOM_GROUP]).toEqual([B.chat])
   })
 })
 

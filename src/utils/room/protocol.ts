@@ -212,9 +212,12 @@ function seatHolderNamed(ctx: ReceiveContext, p: RoomPayload): SeatHolder {
 
 /** One received group message through parsing, the group check and the sender checks. */
 export function receiveRoomMessage(message: unknown, ctx: ReceiveContext): Reception {
-  const payload = asRoomPayload(readRoomPayload(message))
+  const raw = readRoomPayload(message)
+  const payload = asRoomPayload(raw)
   if (!payload) {
-    return readRoomPayload(message) ? { action: 'drop', reason: 'malformed room message' } : { action: 'ignore' }
+    // The bubble's presence leave carries no kind; it is the channel's, like kind 20.
+    if (!raw || (raw.msg_type === undefined && ('join' in raw || 'leave' in raw))) return { action: 'ignore' }
+    return { action: 'drop', reason: 'malformed room message' }
   }
   const m = message as Record<string, unknown>
   const from = typeof m.from === 'string' ? m.from : ''

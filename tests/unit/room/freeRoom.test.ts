@@ -303,4 +303,15 @@ describe('leaving, kicks and dispatches', () => {
     held.teardownHeldRoom()
     expect(log).toEqual([])
   })
+
+  it('teardown after the chat service gave up sends nothing but still leaves audio, group and keep-alive', async () => {
+    await enter()
+    chat.fire('sdkStateNotReady')
+    log.length = 0
+    held.teardownHeldRoom()
+    await flush()
+    expect(log.filter((l) => l.startsWith('chat.send'))).toEqual([])
+    expect(log).toEqual(expect.arrayContaining(['audio.exitRoom', `chat.quit ${ROOM_GROUP}`, 'keepAlive.unregister']))
+    expect(useVoiceStore().roomId).toBe('')
+  })
 })

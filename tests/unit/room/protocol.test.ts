@@ -60,6 +60,8 @@ describe('reception checks', () => {
     ['19 with a status outside 1 and 2', { msg_type: 19, user_id: 1, send_voice_status: 3 }, 'u_9', 'drop'],
     ['9 from anyone', { msg_type: 9, from_nickname: 'x', num: 1 }, 'u_77', 'apply'],
     ['channel presence passing through', { msg_type: 20, im_group: '@TGS#c', join: {} }, 'u_2', 'ignore'],
+    ['the bubble leave without a kind', { im_group: '@TGS#c', leave: { user: { id: 2 }, room_id: 5 } }, 'u_2', 'ignore'],
+    ['an object without a kind', { user_id: 1 }, 'u_9', 'drop'],
     ['msg_type as text', { msg_type: '17', user_id: 1 }, 'u_9', 'drop'],
   ])('%s → %s', (_name, payload, from, action) => {
     expect(receiveRoomMessage(wire(payload, from), context()).action).toBe(action)
