@@ -150,14 +150,21 @@ export function usePrivateChat() {
     void scrollBottom()
   }
 
+  let loadingOlder = false
+
   async function loadOlder() {
-    if (!ready.value || atStart.value || pager.loading.value) return
+    if (!ready.value || atStart.value || loadingOlder) return
+    loadingOlder = true
     const p = pager.pageNum.value
     const request = pager.run()
     store.setPage(groupId.value, p + 1)
     started.value = true
     void scrollTo(OLDER_PAGE_OFFSET)
-    await request
+    try {
+      await request
+    } finally {
+      loadingOlder = false
+    }
   }
 
   /** Sends one payload; the chat moves to the front only once the service took it. */

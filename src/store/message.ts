@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { reactive, ref } from 'vue'
+import { reactive, ref, shallowReactive, shallowRef } from 'vue'
 import { fetchChatList, fetchChatPeer } from '@/api/message'
 import type { ChatHistoryState, ChatListItem, ChatMessage, ChatPeer, HistoryStatus, Id, PrivateChatPayload } from '@/api/types/message'
 import { listenApp } from '@/hooks/appEvents'
@@ -46,8 +46,9 @@ export interface ChangeOptions {
 
 // Memory only: conversations, each chat's cached messages and its history paging state.
 export const useMessageStore = defineStore('message', () => {
-  const chatList = ref<ChatListItem[]>([])
-  const messageList = reactive<Record<string, ChatMessage[]>>({})
+  // Lists are replaced, never changed in place, so a long list costs no deep watching.
+  const chatList = shallowRef<ChatListItem[]>([])
+  const messageList = shallowReactive<Record<string, ChatMessage[]>>({})
   const messageListStatus = reactive<Record<string, ChatHistoryState>>({})
   const isInit = ref(false)
 
@@ -62,18 +63,36 @@ export const useMessageStore = defineStore('message', () => {
   // Not state: the ids already in each chat's cache, and each chat's peer once the backend named it.
   const seenIds = new Map<string, Set<string>>()
   const peers = new Map<string, ChatPeer>()
+  const deliveries = new Set<string>()
   let listRequested = false
   let unsubscribe: (() => void) | null = null
   let receiving: Promise<void> = Promise.resolve()
 
+  // Each listed chat's row by its key, so a lookup never walks the list.
+  const rowByKey = new Map<string, ChatListItem>()
+
   function setChatList(list: ChatListItem[], mode = 1) {
-    chatList.value = uniqueChats(mode === 1 ? list : [...list, ...chatList.value])
+    const next = uniqueChats(mode === 1 ? list : [...list, ...chatList.value])
+    rowByKey.clear()
+    for (const row of next) rowByKey.set(chatKey(row.group_id), row)
+    chatList.value = next
   }
 
-  function findChat(groupId: unknown): number {
-    const key = chatKey(groupId)
-    return chatList.value.findIndex((c) => chatKey(c.group_id) === key)
+  /** Puts `row` in place of the listed row `old` (moved to the front when asked). */
+  function replaceRow(old: ChatListItem, row: ChatListItem, toFront: boolean) {
+    const list = chatList.value.slice()
+    const at = list.indexOf(old)
+    if (toFront) {
+      list.splice(at, 1)
+      list.unshift(row)
+    } else {
+      list[at] = row
+    }
+    rowByKey.set(chatKey(row.group_id), row)
+    chatList.value = list
   }
+
+  const rowOf = (groupId: unknown) => rowByKey.get(chatKey(groupId))
 
   /** Keeps a message only when no earlier one has its identity. */
   function admit(key: string, m: ChatMessage): boolean {
@@ -122,23 +141,23 @@ export const useMessageStore = defineStore('message', () => {
 
   /** Marks a message the user sent (found by its local id) as sent or not. */
   function setSendFailed(groupId: Id, localId: unknown, failed: boolean) {
-    const m = messageList[chatKey(groupId)]?.find((x) => x.local_id === localId)
-    if (m) m.failed = failed
+    const key = chatKey(groupId)
+    const list = messageList[key]
+    const at = list?.findIndex((x) => x.local_id === localId) ?? -1
+    if (at < 0) return
+    const next = [...list]
+    next[at] = { ...next[at], failed }
+    messageList[key] = next
   }
 
   /** Applies a payload to the conversation list; the chat moves to the front. */
   function changeChatContent(payload: PrivateChatPayload, opts: ChangeOptions = {}) {
-    const list = chatList.value.map((c) => ({ ...c }))
-    const at = findChat(payload.group_id)
+    const old = rowOf(payload.group_id)
     const date = shortDate(payload.time)
     const content = JSON.stringify(payload)
-    if (at >= 0) {
-      const item = list[at]
-      if (!opts.own) item.unread_count = unreadOf(item) + 1
-      item.date = date
-      item.content = content
-      list.splice(at, 1)
-      setChatList([item, ...list])
+    if (old) {
+      // Moving one row to the front keeps every chat listed once.
+      replaceRow(old, { ...old, date, content, unread_count: opts.own ? old.unread_count : unreadOf(old) + 1 }, true)
     } else {
       setChatList(
         [
@@ -181,6 +200,11 @@ export const useMessageStore = defineStore('message', () => {
 
   /** One received one-to-one message: checked against the chat's peer, then listed and cached. */
   async function handleReceived(m: ServiceMessage) {
+    // The service may deliver a message again; it counts once.
+    if (typeof m.ID === 'string' && m.ID) {
+      if (deliveries.has(m.ID)) return
+      deliveries.add(m.ID)
+    }
     const read = readServicePayload(m)
     if (!read) return
     const groupId = read.payload.group_id
@@ -188,7 +212,7 @@ export const useMessageStore = defineStore('message', () => {
       console.warn('[message] a message without a usable chat id was dropped')
       return
     }
-    const row = chatList.value[findChat(groupId)]
+    const row = rowOf(groupId)
     const card = BACKEND_KINDS.includes(read.payload.msg_type) && read.via === 'data'
     const claimed = row?.other_user_id ?? (card ? read.payload.from_user_id : (read.payload.user_id ?? read.payload.from_user_id))
     const peer = await peerOf(groupId as Id, claimed)
@@ -260,15 +284,12 @@ export const useMessageStore = defineStore('message', () => {
   }
 
   function setPage(groupId: Id, page: number) {
-    const at = findChat(groupId)
-    if (at < 0) return
-    const list = [...chatList.value]
-    list[at] = { ...list[at], page }
-    chatList.value = list
+    const old = rowOf(groupId)
+    if (old) replaceRow(old, { ...old, page }, false)
   }
 
   function getPage(groupId: Id): number | undefined {
-    return chatList.value[findChat(groupId)]?.page
+    return rowOf(groupId)?.page
   }
 
   function historyState(groupId: Id): ChatHistoryState {
@@ -289,7 +310,7 @@ export const useMessageStore = defineStore('message', () => {
     s.init = true
   }
 
-  const hasGroup = (groupId: Id) => findChat(groupId) >= 0
+  const hasGroup = (groupId: Id) => rowOf(groupId) !== undefined
 
   /** The list is one page of up to 1000 conversations; there is nothing more to load. */
   function getNextPage() {}
@@ -302,12 +323,13 @@ export const useMessageStore = defineStore('message', () => {
     query.keyword = ''
     isInit.value = false
     listRequested = false
-    chatList.value = []
+    setChatList([])
     pager.reset()
     unsubscribe?.()
     unsubscribe = null
     peers.clear()
     seenIds.clear()
+    deliveries.clear()
     for (const k of Object.keys(messageList)) delete messageList[k]
     for (const k of Object.keys(messageListStatus)) delete messageListStatus[k]
   }

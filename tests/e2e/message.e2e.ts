@@ -168,3 +168,56 @@ describe('message tab', () => {
     expect(await row.count()).toBe(0)
   })
 })
+
+describe('add friends', () => {
+  const PAGE = 'pages/addFriends/addFriends'
+  const rows = (page: Page) => page.locator(on(PAGE, '.add-friends__row'))
+
+  it('shows only the latest keystroke\'s answer and sends a friend request with the preset text', async () => {
+    const page = await openApp({ loginAs: B, path: `/${PAGE}` })
+    page.setDefaultTimeout(8000)
+    const field = page.locator(on(PAGE, '.wd-search input'))
+    await field.waitFor()
+    // The answer to "1" comes late, after the answer to "1x".
+    await forceAnswer('/im/user/list', { delayMs: 800, times: 1 })
+    await field.fill('1')
+    await page.waitForTimeout(100)
+    await field.fill('1x')
+    await page.waitForTimeout(1200)
+    expect(await rows(page).count()).toBe(0)
+    expect((await requestsTo('/im/user/list')).map((r) => r.body.keyword)).toEqual(['1', '1x'])
+
+    await field.fill('1')
+    await rows(page).filter({ hasText: '小明' }).click()
+    const input = page.locator('.friend-request input')
+    await expect(input.inputValue()).resolves.toBe('久仰大名，不如加个好友？')
+    await input.fill('你好')
+    await page.locator('.friend-request .wd-button', { hasText: '取消' }).click()
+    await page.locator('.friend-request').waitFor({ state: 'hidden' })
+    await rows(page).filter({ hasText: '小明' }).click()
+    await expect.poll(() => input.inputValue()).toBe('久仰大名，不如加个好友？')
+    await page.locator('.friend-request .wd-button', { hasText: '确认' }).click()
+    await page.getByText('已发送申请').waitFor()
+    const [sent] = await requestsTo('/im/user/friends')
+    expect(sent.body).toMatchObject({ user_id: 1, type: 1, remark: '久仰大名，不如加个好友？' })
+  })
+})
+
+describe('sample chats', () => {
+  it('the temporary chat lists the first ten messages newest first under the header; the service chat shows its samples', async () => {
+    const TEMP = 'pages/temporaryChat/temporaryChat'
+    const page = await openApp({ loginAs: A, path: `/${TEMP}?otherId=2&groupId=${CHAT}` })
+    page.setDefaultTimeout(8000)
+    await page.locator(on(TEMP, '.temporary-chat__start-text'), { hasText: '这里是您与 打手阿强 私信记录的开头' }).waitFor()
+    const texts = page.locator(on(TEMP, '.temporary-chat__text'))
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 10, on(TEMP, '.temporary-chat__text'))
+    await expect(texts.first().innerText()).resolves.toBe('第30条消息')
+    expect(await page.locator(on(TEMP, '.temporary-chat__row--own')).count()).toBe(4)
+
+    const SERVICE = 'pages/customerServiceChat/customerServiceChat'
+    const service = await openApp({ loginAs: A, path: `/${SERVICE}?otherId=2&groupId=${CHAT}` })
+    await service.locator(on(SERVICE, '.navigation-bar__title'), { hasText: '客服聊天' }).waitFor()
+    expect(await service.locator(on(SERVICE, '.wd-button'), { hasText: '立刻查看' }).count()).toBe(3)
+    expect(await service.getByText('支付金额：128元').count()).toBe(3)
+  })
+})

@@ -33,7 +33,8 @@ function needsSeparator(time: number, reference: number): boolean {
 /**
  * Marks separators from index `from` on. Messages from `settled` on were marked before with the
  * same chain, so marking stops at the first of them that keeps its separator: from there on
- * nothing changes. Returns the index where it stopped.
+ * nothing changes. A message whose mark changes is replaced by a marked copy, so views that
+ * hold the old object see the change. Returns the index where it stopped.
  */
 export function markSeparators(list: ChatMessage[], from = 0, settled = Infinity, now = Date.now()): number {
   let reference = EPOCH
@@ -49,14 +50,9 @@ export function markSeparators(list: ChatMessage[], from = 0, settled = Infinity
     const time = messageTime(m)
     const show = !Number.isNaN(time) && needsSeparator(time, reference)
     if (i >= settled && show && m.showTime) return i
-    if (show) {
-      reference = time
-      m.showTime = true
-      m.displayTime = separatorLabel(time, now)
-    } else {
-      m.showTime = false
-      m.displayTime = ''
-    }
+    if (show) reference = time
+    const label = show ? separatorLabel(time, now) : ''
+    if (m.showTime !== show || m.displayTime !== label) list[i] = { ...m, showTime: show, displayTime: label }
   }
   return i
 }

@@ -175,13 +175,22 @@ describe('receiving', () => {
     const store = useMessageStore()
     store.setMessageList({ c_1_2: [] }, 3)
     await store.receive(peerText({ msg_type: 1, content: 'hi[微笑]', group_id: 'c_1_2', user_id: 2, other_nickname: '冒名', other_avatar: 'evil' }))
-    await store.receive(peerText({ msg_type: 1, content: 'again', group_id: 'c_1_2', user_id: 2 }))
+    // The same text twice, in two deliveries: two messages.
+    await store.receive(peerText({ msg_type: 1, content: 'again', group_id: 'c_1_2', user_id: 2, time: '2027-01-01 10:00:00' }))
+    await store.receive(peerText({ msg_type: 1, content: 'again', group_id: 'c_1_2', user_id: 2, time: '2027-01-01 10:00:00' }))
     expect(store.chatList).toHaveLength(1)
-    expect(store.chatList[0]).toMatchObject({ group_id: 'c_1_2', user_nickname: '阿强', user_avatar: PEER.avatar, other_user_id: 2, unread_count: 2 })
+    expect(store.chatList[0]).toMatchObject({ group_id: 'c_1_2', user_nickname: '阿强', user_avatar: PEER.avatar, other_user_id: 2, unread_count: 3 })
     expect(store.messageList.c_1_2.map((x) => [x.content, x.from_user_id, x.is_send_by_me])).toEqual([
       ['hi[微笑]', 2, false],
       ['again', 2, false],
+      ['again', 2, false],
     ])
+    // A delivery the service repeats (same message id) is kept once.
+    const repeated = peerText({ msg_type: 1, content: 'once', group_id: 'c_1_2', user_id: 2 }, 'u_2', 'dup')
+    await store.receive(repeated)
+    await store.receive(repeated)
+    expect(store.messageList.c_1_2).toHaveLength(4)
+    expect(store.chatList[0].unread_count).toBe(4)
     // The peer was asked for once.
     expect(seen.filter((s) => s.url === paths.fetchChatPeer)).toHaveLength(1)
   })
