@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 
 // The plugin ships as CommonJS; under some loaders the factory sits on `.default`.
@@ -9,17 +10,155 @@ const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ??
 // The manifest is the one home of the version; the app reads it from the build.
 const manifest = JSON.parse(readFileSync(new URL('./src/manifest.json', import.meta.url), 'utf8')) as { versionName: string }
 
+const require = createRequire(import.meta.url)
+const fontCache = fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))
+
+/**
+ * The kit's icon font as WOFF2 (about a third of the TrueType size), made from the kit's own
+ * file at build start; its style sheet is pointed at it, and at nothing on an outside host.
+ */
+function iconFontWoff2(): Plugin {
+  return {
+    name: 'icon-font-woff2',
+    enforce: 'pre',
+    async buildStart() {
+      const { compress } = require('wawoff2') as { compress: (b: Uint8Array) => Promise<Uint8Array> }
+      const ttf = readFileSync(require.resolve('wot-design-uni/components/wd-icon/wd-icons.ttf'))
+      mkdirSync(fontCache, { recursive: true })
+      writeFileSync(`${fontCache}/wd-icons.woff2`, await compress(ttf))
+    },
+    // The component's style block imports its sheet; the block gets the sheet inline, with
+    // both of its font faces (an outside host, and the TrueType file) replaced by ours.
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('wot-design-uni/components/wd-icon/wd-icon.vue')) return null
+      const sheet = readFileSync(require.resolve('wot-design-uni/components/wd-icon/index.scss'), 'utf8')
+      const face = "@font-face {\n  font-family: 'wd-icons';\n  src: url('@icon-font/wd-icons.woff2') format('woff2');\n  font-weight: normal;\n  font-style: normal;\n}"
+      const faces = /@font-face\s*\{[^}]*\}/g
+      if (!faces.test(sheet) || !code.includes("@import './index.scss';")) return null
+      return { code: code.replace("@import './index.scss';", () => `${sheet.replace(faces, '')}\n${face}\n`), map: null }
+    },
+  }
+}
+
+// The framework's style sheets preload a shadow picture from an outside CDN; the app must
+// not talk to hosts it does not use, so the address becomes an inline gradient of the same look.
+const SHADOW_URL = /https:\/\/cdn[0-9]*\.(?:dcloud\.net\.cn|dcimg\.net)\/img\/shadow-[a-z]+\.png/g
+// Written into url() without quotes in places, so every character that could end the address
+// is escaped.
+const SHADOW_SVG =
+  "<svg xmlns='http://www.w3.org/2000/svg' width='1' height='8'><linearGradient id='g' x2='0' y2='1'><stop stop-opacity='.08'/><stop offset='1' stop-opacity='0'/></linearGradient><rect width='1' height='8' fill='url(#g)'/></svg>"
+const SHADOW_INLINE = `data:image/svg+xml,${encodeURIComponent(SHADOW_SVG).replace(/['()]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}`
+
+function noOutsideShadow(): Plugin {
+  return {
+    name: 'no-outside-shadow',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'asset' && typeof file.source === 'string') file.source = file.source.replace(SHADOW_URL, SHADOW_INLINE)
+        else if (file.type === 'chunk') file.code = file.code.replace(SHADOW_URL, SHADOW_INLINE)
+      }
+    },
+  }
+}
+
+// The shop home opens first after login. Its own modules form one chunk (instead of about
+// twenty), which index.html preloads beside the entry, so the page costs no extra round trip.
+const FIRST_PAGE = '/src/pages/accompanyPlay/accompanyPlay.vue'
+const FIRST_PAGE_CHUNK = 'firstPage'
+
+type ModuleGraph = { getModuleIds(): IterableIterator<string>; getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null }
+
+function firstPageChunks() {
+  let own: Set<string> | null = null
+  let entry: Set<string> = new Set()
+  const staticClosure = (graph: ModuleGraph, starts: string[]) => {
+    const seen = new Set<string>()
+    const stack = [...starts]
+    while (stack.length) {
+      const id = stack.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  return (id: string, graph: ModuleGraph) => {
+    if (!own) {
+      const ids = [...graph.getModuleIds()]
+      entry = staticClosure(graph, ids.filter((m) => graph.getModuleInfo(m)?.isEntry))
+      const page = staticClosure(graph, ids.filter((m) => m.split('?')[0].replace(/\\/g, '/').endsWith(FIRST_PAGE)))
+      own = new Set([...page].filter((m) => !entry.has(m)))
+    }
+    // Named too, or Rollup would pull them into the page's chunk with its dependencies.
+    if (entry.has(id)) return 'index'
+    return own.has(id) ? FIRST_PAGE_CHUNK : undefined
+  }
+}
+
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'preload-first-page',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === FIRST_PAGE_CHUNK)
+        if (!chunk || chunk.type !== 'chunk') return []
+        const base = './'
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' },
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+// The App build is one script (the framework asks for an IIFE): what H5 loads on first use
+// is inlined there. Set once the framework's own build options are in.
+function inlineDynamicImportsInApp(): Plugin {
+  return {
+    name: 'inline-dynamic-imports-in-app',
+    configResolved(config) {
+      const output = config.build.rollupOptions.output
+      for (const o of Array.isArray(output) ? output : output ? [output] : []) {
+        delete o.manualChunks
+        o.inlineDynamicImports = true
+      }
+    },
+  }
+}
+
+// The framework names a chunk after its first module's folder under src/; for a module of a
+// package loaded on first use (the chat SDK, kit hosts) that gives "..-node_modules-…", which
+// is no valid import specifier. Such chunks are named after the module alone.
+function packageChunkNames(): Plugin {
+  return {
+    name: 'package-chunk-names',
+    configResolved(config) {
+      const output = config.build.rollupOptions.output
+      for (const o of Array.isArray(output) ? output : output ? [output] : []) {
+        const named = o.chunkFileNames
+        if (typeof named !== 'function') continue
+        o.chunkFileNames = (chunk) => named(chunk).replace(/\/\.\.-[^/]*$/, '/[name].[hash].js')
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const alias: Record<string, string> = { '@icon-font': fontCache }
   // Builds on the local chat client carry no cloud SDK at all.
-  const alias: Record<string, string> =
-    env.VITE_LOCAL_IM === '1'
-      ? { '@tencentcloud/chat': fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url)) }
-      : {}
+  if (env.VITE_LOCAL_IM === '1') alias['@tencentcloud/chat'] = fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url))
+  const h5 = process.env.UNI_PLATFORM === 'h5'
   return {
-    plugins: [uni()],
+    plugins: [iconFontWoff2(), uni(), noOutsideShadow(), ...(h5 ? [preloadFirstPage(), packageChunkNames()] : [inlineDynamicImportsInApp()])],
     define: { __APP_VERSION__: JSON.stringify(manifest.versionName) },
     resolve: { alias },
+    build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : {},
     server: { host: '127.0.0.1', port: 5173 },
     // Pre-bundled up front: a dependency first met mid-session makes the dev server reload the
     // page, which aborts the requests in flight.

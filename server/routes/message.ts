@@ -14,6 +14,17 @@ export function messageOps(api: Api, book: ChatBook) {
 
   api.op(paths.fetchChatList, ({ body, user, db }) => page(book.conversationsOf(user!.id, db, String(body.keyword ?? '')), body))
 
+  // A room member's "私聊": the two users' chat, opened once; only app users can chat.
+  api.op(
+    paths.openPrivateChat,
+    ({ body, user, db }) => {
+      const id = Number(body.to_user_id)
+      if (!db.users.has(id) || id === user!.id) throw new ApiError(404, '用户不存在')
+      return { group_id: book.ensureChat(user!.id, id).group_id }
+    },
+    { required: ['to_user_id'] },
+  )
+
   // With a chat named, the user must be the other member of that chat.
   api.op(
     paths.fetchChatPeer,

@@ -1,5 +1,33 @@
 import { post } from '@/http/request'
-import type { RoomDetail } from './types/room'
+import type { EbGift, Id, RoomBlockLists, RoomDetail } from './types/room'
 import { paths } from './paths'
 
-export const fetchRoomDetail = (data: { room_id: number | string }) => post<RoomDetail>(paths.fetchRoomDetail, data)
+export const fetchRoomDetail = (data: { room_id: Id }) => post<RoomDetail>(paths.fetchRoomDetail, data)
+
+/** The user's own chat blocks and mutes in a room. */
+export const fetchMyBlockLists = (data: { room_id: Id }) => post<RoomBlockLists>(paths.fetchMyBlockLists, data)
+/** The channel's text and voice bans. */
+export const fetchChannelBlockLists = (data: { channel_id: Id }) => post<RoomBlockLists>(paths.fetchChannelBlockLists, data)
+
+export const updateRoomUserStatus = (data: { room_id: Id; audio_status?: 1 | 2; sound_status?: 1 | 2 }) =>
+  post(paths.updateRoomUserStatus, data)
+
+export interface PersonalBlock {
+  room_id: Id
+  user_id: Id
+  /** 1 block, 2 unblock. */
+  status: 1 | 2
+}
+export const setTextBlock = (data: PersonalBlock) => post(paths.setTextBlock, { ...data, is_admin: 2, type: 1 })
+export const setVoiceBlock = (data: PersonalBlock) => post(paths.setVoiceBlock, { ...data, is_admin: 2, type: 2 })
+
+export const setChannelBan = (data: { channel_id: Id; room_id: Id; user_id: Id; send_msg_status?: 1 | 2; send_voice_status?: 1 | 2 }) =>
+  post(paths.setChannelBan, data)
+
+export const openPrivateChat = (data: { to_user_id: Id }) => post<{ group_id: string }>(paths.openPrivateChat, data)
+
+/** `is_public` 1 open, 2 locked; the password goes nowhere else. */
+export const setRoomLock = (data: { room_id: Id; is_public: 1 | 2; password: string }) => post(paths.setRoomLock, data)
+
+export const fetchEbGiftList = () => post<EbGift[]>(paths.fetchEbGiftList, {})
+export const sendGift = (data: { room_id: Id; user_id: Id; gift_id: Id; num: number }) => post(paths.sendGift, data)

@@ -9,6 +9,7 @@ import { useVoiceStore } from '@/store/voice'
 import { tabBarState } from '@/tabbar/tabBarState'
 import { config } from '@/utils/config'
 import { isPlainObject } from '@/utils/common'
+import { afterFirstPaint } from '@/utils/firstPaint'
 import { holdModals, queueModal, releaseModals } from './modalQueue'
 import { imClient, setImAgreed } from './chat/tencentIm'
 
@@ -71,7 +72,7 @@ export function signInSequence(): void {
     .then((res) => res.code === 200 && useInitStore().setInitInfo(res.data))
     .catch((err) => console.warn('[launch] init info not loaded', err))
   tabBarState.setCurIdx(0)
-  void chatLogin()
+  void afterFirstPaint().then(chatLogin)
   fetchUnreadCount({})
     .then((res) => res.code === 200 && useCommonStore().setUnReadCount(res.data?.count))
     .catch((err) => console.warn('[launch] unread count not loaded', err))
@@ -86,7 +87,7 @@ export async function chatLogin(): Promise<void> {
     const userSig = token?.user_sign
     if (typeof userID !== 'string' || !userID || typeof userSig !== 'string' || !userSig) return
     useMessageStore().listen()
-    imClient.init()
+    await imClient.init()
     await imClient.login({ userID, userSig })
   } catch {
     // The wrapper asks again (imLogin) on its next not-ready event.

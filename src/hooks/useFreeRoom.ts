@@ -1,9 +1,11 @@
 // The free-mode room's life on its page: entering (after leaving a room still held),
-// reacting to room messages, minimising behind the bubble, leaving, and following a
-// dispatch or a kick.
+// reacting to room messages, the user's microphone and speaker, minimising behind the
+// bubble, leaving, and following a dispatch or a kick. Cards, chat and gifts are the
+// room composables', wired here.
 import { ref, shallowRef } from 'vue'
 import { fetchUserDetail } from '@/api/common'
-import { fetchRoomDetail } from '@/api/room'
+import { fetchRoomDetail, updateRoomUserStatus } from '@/api/room'
+import type { EmojiEditorExpose } from '@/components/emojiEditor/emojiEditor.vue'
 import { fetchRoomMembers } from '@/api/order'
 import type { Id, RoomDetail, RoomMember } from '@/api/types/room'
 import { getAudioRoom, requestRecordPermission, type AudioRoomEvents } from '@/platform/audioRoom'
@@ -18,7 +20,9 @@ import {
   applyVolumeReport,
   CHAT_LIMIT,
   MSG,
+  patchMember,
   receiveRoomMessage,
+  removeMember,
   reduceFreeRoom,
   sameId,
   type RoomEffect,
@@ -42,6 +46,10 @@ import {
 } from './room/heldRoom'
 import { startKeepAlive, stopKeepAlive } from './room/keepAlive'
 import { playRoomCue } from './room/roomSound'
+import { useGiftBanners } from './room/useGiftBanners'
+import { useRoomChat } from './room/useRoomChat'
+import { useRoomGifts } from './room/useRoomGifts'
+import { useRoomModeration } from './room/useRoomModeration'
 
 export const CHANNEL_TAB = '/pages/pannel/pannel'
 export const DEFAULT_ROOM_TITLE = '语音房间'
@@ -49,6 +57,11 @@ export const ROOM_TOASTS = {
   left: '已退出房间',
   kicked: '您已被踢出房间',
   dispatched: '您将被调度到其他房间',
+  voiceBanned: '您当前已被管理员禁麦',
+  micOff: '已关闭麦克风',
+  micOn: '已打开麦克风',
+  speakerOn: '已打开声音',
+  speakerOff: '已关闭声音',
 } as const
 
 const ok = <T>(res: { code?: number; data?: T } | undefined): res is { code: 200; data: T } => !!res && res.code === 200
@@ -71,17 +84,66 @@ export function useFreeRoom() {
   const group = ref<string | undefined>()
   const user = shallowRef<UserInfo | undefined>()
   const state = shallowRef<RoomState>({ members: [], chat: [], mic: 2, textBanned: false, voiceBanned: false })
-  /** Gift banners waiting to be drawn. */
-  const gifts = ref<RoomPayload[]>([])
   /** Moves on every appended line, so the list scrolls to its end. */
   const scrollTick = ref(0)
-  /** Users whose chat lines the user blocked. */
-  const textBlocked = ref<Id[]>([])
+  /** The sender fields of the user's chat lines. */
+  const template = shallowRef<Record<string, unknown> | undefined>()
 
   const patch = (next: Partial<RoomState>) => {
     state.value = { ...state.value, ...next }
   }
   const selfChatId = () => user.value?.im_account ?? chatIdentity()?.userId
+  const selfId = () => user.value?.id ?? voice.user_id
+  const touchMembers = () => patch({ members: state.value.members })
+  const touchChat = () => patch({ chatVersion: (state.value.chatVersion ?? 0) + 1 })
+
+  const { banners, showGiftBanner, stopBanners } = useGiftBanners()
+  const moderation = useRoomModeration({
+    roomId: () => roomId,
+    group: () => group.value,
+    isPublic,
+    removeMember: (id) => {
+      if (removeMember(state.value.members, id)) touchMembers()
+    },
+    setMemberVolume: (id, v) => {
+      if (patchMember(state.value.members, id, { ylValue: v })) touchMembers()
+    },
+  })
+  const moreShown = ref(false)
+  const giftPanel = useRoomGifts({
+    mode: 2,
+    roomId: () => roomId,
+    group: () => group.value,
+    members: () => state.value.members,
+    selfId,
+    user: () => user.value,
+    showBanner: showGiftBanner,
+    beforeOpen: () => {
+      moderation.closeCard()
+      moreShown.value = false
+    },
+    onUser: (me) => {
+      if (Array.isArray(me.user_play_list) && me.user_play_list.length && template.value) {
+        template.value = { ...template.value, is_player: chatTemplate(me, roleId.value, config.tenantId, isTestBackend()).is_player }
+      }
+    },
+  })
+  const editor = ref<EmojiEditorExpose>()
+  const chat = useRoomChat(
+    {
+      group: () => group.value,
+      textBanned: () => state.value.textBanned,
+      template: () => template.value,
+      roleId: () => roleId.value,
+      append: (line) => {
+        state.value.chat.push(line)
+        touchChat()
+      },
+      changed: touchChat,
+      scrollBottom: () => scrollTick.value++,
+    },
+    editor,
+  )
 
   // ---- Reception ----
 
@@ -105,7 +167,7 @@ export function useFreeRoom() {
 
   function apply(payload: RoomPayload) {
     if (payload.msg_type === MSG.join) heldRoom(roomId as Id).roster.learnJoin(payload)
-    const { state: next, effects } = reduceFreeRoom(state.value, payload, user.value?.id ?? voice.user_id)
+    const { state: next, effects } = reduceFreeRoom(state.value, payload, selfId())
     state.value = next
     for (const e of effects) runEffect(e)
   }
@@ -118,7 +180,7 @@ export function useFreeRoom() {
       roomGroup: group.value,
       backendAccount: config.backendImAccount,
       roster: heldRoom(roomId).roster,
-      textBlocked: textBlocked.value,
+      textBlocked: moderation.personal.value.text_block_user_id,
     })
     if (r.action === 'apply') apply(r.payload)
     else if (r.action === 'drop') console.warn('[room] message dropped:', r.reason, r.payload?.msg_type)
@@ -148,7 +210,7 @@ export function useFreeRoom() {
         voice.setAudio_status(2)
         break
       case 'giftBanner':
-        gifts.value.push(e.payload)
+        showGiftBanner(e.payload)
         break
       case 'dispatch':
         followDispatch(e.roomId, e.roomType)
@@ -162,6 +224,42 @@ export function useFreeRoom() {
   const onVolume: AudioRoomEvents['onUserVoiceVolume'] = (report) => {
     const next = applyVolumeReport(state.value.members, Array.isArray(report?.userVolumes) ? report.userVolumes : [])
     if (next !== state.value.members) patch({ members: next })
+  }
+  const onAudioAvailable: AudioRoomEvents['onUserAudioAvailable'] = (chatId, available) =>
+    moderation.onAudioAvailable(state.value.members, chatId, available)
+
+  // ---- The user's own microphone and speaker ----
+
+  function toggleMic() {
+    const s = state.value
+    if (s.voiceBanned) {
+      uni.showToast({ title: ROOM_TOASTS.voiceBanned, icon: 'none' })
+      return
+    }
+    const on = s.mic !== 1
+    const id = roomId
+    sendRoomMessage(group.value, { msg_type: on ? MSG.micOn : MSG.micOff, user_id: selfId() })
+    patchMember(s.members, selfId(), { audio_status: on ? 1 : 2 })
+    void (on ? audio.startLocalAudio() : audio.stopLocalAudio())
+    patch({ mic: on ? 1 : 2, members: s.members })
+    voice.setAudio_status(on ? 1 : 2)
+    uni.showToast({ title: on ? ROOM_TOASTS.micOn : ROOM_TOASTS.micOff, icon: 'none' })
+    if (id !== undefined) updateRoomUserStatus({ audio_status: on ? 1 : 2, room_id: id }).catch(() => {})
+    playRoomCue(on ? 3 : 4)
+  }
+
+  /** 1 on, 2 muted; "更多" toggles. */
+  function setSpeaker(next: 1 | 2 = speaker.value === 1 ? 2 : 1) {
+    playRoomCue(next === 1 ? 5 : 6)
+    void audio.muteAllRemoteAudio(next === 2)
+    speaker.value = next
+    uni.showToast({ title: next === 1 ? ROOM_TOASTS.speakerOn : ROOM_TOASTS.speakerOff, icon: 'none' })
+    if (roomId !== undefined) updateRoomUserStatus({ sound_status: next, room_id: roomId }).catch(() => {})
+  }
+
+  function openMemberCard(m: RoomMember) {
+    moderation.openCard(m, sameId(m.user_id, selfId()))
+    giftPanel.target.value = m
   }
 
   // From the page's creation to its unload; exactly one room page reacts at a time.
@@ -186,12 +284,15 @@ export function useFreeRoom() {
     voice.setIsInRoom(2)
     voice.setRoomType(2)
     requestRecordPermission()
+    chat.listenKeyboard()
+    void moderation.loadBlockLists()
     void detailChain(id)
   }
 
   function enterAudio(id: Id, mic: 1 | 2, speakerState: 1 | 2) {
     if (!enterAudioRoom(id)) return
     audio.on('onUserVoiceVolume', onVolume)
+    audio.on('onUserAudioAvailable', onAudioAvailable)
     void audio.enableAudioVolumeEvaluation(300)
     // A reopened room keeps its audio running: make it match the microphone as the room holds it.
     void (mic === 1 ? audio.startLocalAudio() : audio.stopLocalAudio())
@@ -235,9 +336,10 @@ export function useFreeRoom() {
     if (!ok(userRes) || !stillHeld(id)) return
     const me: UserInfo = userRes.data ?? {}
     user.value = me
-    const template = chatTemplate(me, roleId.value, config.tenantId, isTestBackend())
+    template.value = chatTemplate(me, roleId.value, config.tenantId, isTestBackend())
+    giftPanel.balance.value = Number(me.eb) || 0
     voice.setUser_id(me.id)
-    channel.setMyConfig(template)
+    channel.setMyConfig(template.value)
 
     if (held.groupJoined && !held.presenceSent && stillEntering(id)) {
       sendPresence('join', id)
@@ -327,8 +429,11 @@ export function useFreeRoom() {
   function unload() {
     live = false
     stopListening()
+    stopBanners()
+    chat.dispose()
     try {
       audio.off('onUserVoiceVolume', onVolume as (...a: any[]) => void)
+      audio.off('onUserAudioAvailable', onAudioAvailable as (...a: any[]) => void)
     } catch (err) {
       console.warn('[room] audio listeners not removed', err)
     }
@@ -342,10 +447,17 @@ export function useFreeRoom() {
     ownerId,
     user,
     state,
-    gifts,
     scrollTick,
-    textBlocked,
     selfChatId,
+    banners,
+    moderation,
+    giftPanel,
+    chat,
+    editor,
+    moreShown,
+    toggleMic,
+    setSpeaker,
+    openMemberCard,
     load,
     onBackPress,
     minimiseRoom,

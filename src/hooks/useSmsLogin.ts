@@ -83,10 +83,9 @@ export async function loginWithCode(mobile: string, code: string, redirect?: unk
     .then((res) => res.code === 200 && useUserStore().setUserInfo(res.data))
     .catch((err) => console.warn('[login] user record not loaded', err))
   useMessageStore().listen()
-  imClient.init()
-  Promise.resolve(imClient.login({ userID: token.im_account, userSig: token.user_sign })).catch((err) =>
-    console.warn('[login] chat login failed', err),
-  )
+  Promise.resolve(imClient.init())
+    .then(() => imClient.login({ userID: token.im_account, userSig: token.user_sign }))
+    .catch((err) => console.warn('[login] chat login failed', err))
   // The user is logged in from here on: a piece that fails is fetched again later, never a reason
   // to stay on the login page.
   for (const piece of ['roles', 'unread'] as const) {

@@ -1,6 +1,7 @@
 import type { ChannelVersions } from '@/api/types/common'
 import { ref } from 'vue'
-import { useMessage } from 'wot-design-uni'
+// The component's own module: the kit's index would bring every composable of the kit.
+import { useMessage } from 'wot-design-uni/components/wd-message-box/index'
 import { fetchInitInfo } from '@/api/common'
 import { config } from '@/utils/config'
 import { isPackageAddress, pickUpdate } from '@/utils/version'

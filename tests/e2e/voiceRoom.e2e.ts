@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { api, apiUrl, openApp, resetBackend, useBrowser } from './support/app'
+import { api, apiUrl, fillField, openApp, resetBackend, toastsShown, useBrowser } from './support/app'
 
 useBrowser({ fakeMedia: true })
 beforeEach(() => resetBackend())
@@ -144,6 +144,102 @@ describe('free-mode voice room', () => {
     await b.getByText(`${A.nickname}退出房间会话`).waitFor()
     expect((await look<Record<string, string[]>>('/__test/rtc/state'))[String(ROOM)]).toEqual([B.chat])
     expect((await chatState()).groups[ROOM_GROUP]).toEqual([B.chat])
+  })
+})
+
+describe('room controls with two users', () => {
+  const toastSeen = (page: Page, text: string) => until(() => toastsShown(page), (t) => t.includes(text), `toast ${text}`)
+  const chatLine = (page: Page, text: string) => page.locator('.room-chat .line', { hasText: text })
+
+  /** Types a text and one emoji from the panel, then sends it. */
+  async function say(page: Page, text: string) {
+    const input = page.locator('.input-bar .emoji-editor__input input')
+    await input.click()
+    await fillField(input, text)
+    await page.locator('.input-bar .emoji-editor__toggle').click()
+    await page.locator('.emoji-panel__cell[data-code="[微笑]"]').click()
+    await page.locator('.input-bar__send').click()
+  }
+
+  it('chat with emoji reaches the other side; a paid gift shows its banner on both, a refused one on neither', async () => {
+    const a = await enterRoom(A)
+    const b = await enterRoom(B)
+    await a.locator(`.member-card[data-user="${B.id}"]`).waitFor()
+
+    await say(a, '晚上好')
+    const line = chatLine(b, '晚上好')
+    await line.waitFor()
+    await expect(line.locator('.emoji-text__emoji[data-code="[微笑]"]').count()).resolves.toBe(1)
+    await expect(line.innerText()).resolves.toContain(`${A.nickname}：`)
+
+    // A gives B a gift from B's card: paid (500 Z币), so both see it.
+    await a.locator(`.member-card[data-user="${B.id}"]`).click()
+    await a.locator('.button--gift').click()
+    await a.locator('.gift[data-gift="31"]').click()
+    await a.locator('.send').click()
+    await b.locator('.banner', { hasText: '玫瑰' }).waitFor()
+    await a.locator('.banner', { hasText: '玫瑰' }).waitFor()
+
+    // B (80 Z币) takes two hearts, then switches to the cake: 120 is more than B holds.
+    await b.locator('.icon-gift').click()
+    await b.locator('.gift[data-gift="32"]').click()
+    await b.locator('.quantity__up').click()
+    await b.locator('.quantity__up').click()
+    await expect(b.locator('.quantity__value').innerText()).resolves.toBe('2')
+    await b.locator('.gift[data-gift="33"]').click()
+    await b.locator('.send').click()
+    await toastSeen(b, 'Z币不足，请充值')
+    await a.waitForTimeout(800)
+    await expect(a.locator('.banner', { hasText: '蛋糕' }).count()).resolves.toBe(0)
+    await expect(b.locator('.banner', { hasText: '蛋糕' }).count()).resolves.toBe(0)
+    await b.locator('.gift-mask').waitFor()
+  })
+
+  it('the admin bans B\'s text and B cannot send; the same ban forged by B does nothing on A', async () => {
+    const a = await enterRoom(A)
+    const b = await enterRoom(B)
+    await a.locator(`.member-card[data-user="${B.id}"]`).click()
+    await a.locator('.switch-text-ban').click()
+    await toastSeen(a, '禁言成功')
+    await toastSeen(b, '您已被管理员禁言')
+    await say(b, '放我说话')
+    await toastSeen(b, '您已被禁言')
+    // The refused text stays in the raised input; a tap beside it lowers the bar.
+    await expect(b.locator('.input-bar .emoji-editor__input input').inputValue()).resolves.toContain('放我说话')
+    await b.locator('.spacer').click()
+    await a.waitForTimeout(500)
+    await expect(chatLine(a, '放我说话').count()).resolves.toBe(0)
+
+    // B sends the ban under its own chat id, naming A: A still talks.
+    await pushAs(B.chat, { msg_type: 18, user_id: A.id, send_msg_status: 1 })
+    await a.locator('.card-mask').click({ position: { x: 10, y: 10 } })
+    await say(a, '我还能说')
+    await chatLine(b, '我还能说').waitFor()
+    expect(await toastsShown(a)).not.toContain('您已被管理员禁言')
+  })
+
+  it('the owner locks the room with four digits; another user entering is asked for the password', async () => {
+    const a = await openTab(A)
+    await front(a, TAB).locator('.room-card', { hasText: '英雄联盟五排' }).click()
+    await a.locator('.lock-icon--locked').click()
+    await a.locator('.lock__unlock').click()
+    await toastSeen(a, '取消密码成功')
+    await a.locator('.lock-icon--open').click()
+    await fillField(a.locator('.cells__input input'), '86')
+    await a.locator('.lock__set').click()
+    await toastSeen(a, '请输入四位数字密码')
+    await fillField(a.locator('.cells__input input'), '8642')
+    await a.locator('.lock__set').click()
+    await toastSeen(a, '上锁成功')
+    await a.locator('.lock-icon--locked').waitFor()
+
+    const b = await openTab(B)
+    await front(b, TAB).locator('.room-card', { hasText: '英雄联盟五排' }).click()
+    const dialog = b.locator('.room-password__box')
+    await dialog.waitFor()
+    await fillField(dialog.locator('.room-password__input input'), '8642')
+    await dialog.getByText('确认').click()
+    await until(() => route(b), (r) => r === 'pages/voiceRoom/voiceRoom', 'B in the locked room')
   })
 })
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useCommonStore } from '@/store/common'
 import { useInitStore } from '@/store/init'
 import { useVoiceStore } from '@/store/voice'
-import { createFakeChat, type FakeChat } from './support/fakeChat'
+import { createFakeChat, fakeSdk, type FakeChat } from './support/fakeChat'
 
 const quitApp = vi.fn(() => false)
 vi.mock('@/platform/appRuntime', () => ({ quitApp: () => quitApp() }))
@@ -18,11 +18,13 @@ beforeEach(async () => {
   quitApp.mockReset().mockReturnValue(false)
   const sdk = await import('@/hooks/chat/chatSdk')
   chats = []
-  vi.spyOn(sdk.chatSdk, 'create').mockImplementation(() => {
-    const chat = createFakeChat()
-    chats.push(chat)
-    return chat.client
-  })
+  vi.spyOn(sdk.chatSdk, 'load').mockResolvedValue(
+    fakeSdk(() => {
+      const chat = createFakeChat()
+      chats.push(chat)
+      return chat.client
+    }),
+  )
   launch = await import('@/hooks/launch')
   for (const k of Object.keys(answers)) delete answers[k]
   fake.onRequest((call) => {
@@ -31,6 +33,12 @@ beforeEach(async () => {
     return { data: answer ?? { code: 200, message: 'ok', data: null } }
   })
 })
+
+/** The first page paints: the chat login waits for that. */
+async function firstPagePainted() {
+  const { pageMounted } = await import('@/utils/firstPaint')
+  pageMounted()
+}
 
 const token = () => JSON.stringify({ tokenInfo: { access_token: 'a', im_account: 'u_1', user_sign: 'sig-1' } })
 
@@ -58,7 +66,8 @@ describe('launch', () => {
     await flush()
     expect(uni.getStorageSync('has_agreed_privacy')).toBe(true)
     expect(paths()).toEqual(expect.arrayContaining(['/api/common/ini', '/im/chat/unread']))
-    expect(chats[0].client.login).toHaveBeenCalledWith({ userID: 'u_1', userSig: 'sig-1' })
+    await firstPagePainted()
+    await vi.waitFor(() => expect(chats[0]?.client.login).toHaveBeenCalledWith({ userID: 'u_1', userSig: 'sig-1' }))
     await launch.runLaunch()
     expect(paths().filter((p) => p === '/api/common/activate')).toHaveLength(2)
   })
@@ -87,8 +96,11 @@ describe('launch', () => {
     await flush()
     expect(useInitStore().initInfo).toEqual({ m: '400-1', e: 'a@b.c' })
     expect(useCommonStore().unReadCount).toBe(7)
+    // The chat SDK loads only once the first page has painted.
+    expect(chats).toHaveLength(0)
+    await firstPagePainted()
+    await vi.waitFor(() => expect(chats[0]?.client.login).toHaveBeenCalledWith({ userID: 'u_1', userSig: 'sig-1' }))
     expect(chats).toHaveLength(1)
-    expect(chats[0].client.login).toHaveBeenCalledWith({ userID: 'u_1', userSig: 'sig-1' })
   })
 
   it.each([

@@ -3,7 +3,7 @@ import { useChannelStore } from '@/store/channel'
 import { useCommonStore } from '@/store/common'
 import { useTipStore } from '@/store/tip'
 import { useVoiceStore } from '@/store/voice'
-import { createFakeChat, customMessage, textMessage, type FakeChat } from './support/fakeChat'
+import { createFakeChat, fakeSdk, customMessage, textMessage, type FakeChat } from './support/fakeChat'
 
 // Stores are found by id in the active pinia, so the static imports above stay valid.
 // The wrapper keeps process-wide state (gate, counter, instance): each test loads it afresh.
@@ -15,11 +15,13 @@ async function load() {
   vi.resetModules()
   const sdk = await import('@/hooks/chat/chatSdk')
   chats = []
-  vi.spyOn(sdk.chatSdk, 'create').mockImplementation(() => {
-    const chat = createFakeChat()
-    chats.push(chat)
-    return chat.client
-  })
+  vi.spyOn(sdk.chatSdk, 'load').mockResolvedValue(
+    fakeSdk(() => {
+      const chat = createFakeChat()
+      chats.push(chat)
+      return chat.client
+    }),
+  )
   im = await import('@/hooks/chat/tencentIm')
 }
 
@@ -43,7 +45,7 @@ function answerChannel(group: string | null) {
 
 async function loggedIn() {
   im.setImAgreed(true)
-  im.imClient.init()
+  await im.imClient.init()
   await im.imClient.login({ userID: 'u_1', userSig: 'sig' })
 }
 
@@ -63,7 +65,7 @@ describe('privacy gate', () => {
     expect(warn).toHaveBeenCalledWith('隐私政策未同意，IM 功能不可用')
 
     im.setImAgreed(true)
-    expect(im.imClient.init()).toBe(im.getImInstance())
+    expect(await im.imClient.init()).toBe(im.getImInstance())
     await im.imClient.login({ userID: 'u_1', userSig: 's' })
     expect(current().client.login).toHaveBeenCalledWith({ userID: 'u_1', userSig: 's' })
     expect(im.imClient.isReadyStatus()).toBe(false)
@@ -80,6 +82,16 @@ describe('privacy gate', () => {
     await expect(im.imClient.sendGroupMessage('g', {})).rejects.toThrow('IM 未初始化')
     await expect(im.imClient.joinGroup('g')).rejects.toThrow('IM 未初始化')
     expect(await im.imClient.getConversationList()).toEqual([])
+  })
+
+  it('makes one client when init is called again while the SDK loads', async () => {
+    im.setImAgreed(true)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await Promise.all([im.imClient.init(), im.imClient.init()])
+    await im.imClient.init()
+    expect(chats).toHaveLength(1)
+    expect(current().client.on).toHaveBeenCalledTimes(4)
+    expect(warn).toHaveBeenCalledTimes(1)
   })
 
   it('drops the client even when the service refuses the logout, so the next login starts afresh', async () => {

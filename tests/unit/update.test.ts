@@ -16,7 +16,7 @@ const opener = vi.hoisted(() => ({ openExternal: vi.fn(() => true) }))
 vi.mock('@/platform/openUrl', () => opener)
 
 const message = vi.hoisted(() => ({ confirm: vi.fn(), alert: vi.fn() }))
-vi.mock('wot-design-uni', () => ({ useMessage: () => message }))
+vi.mock('wot-design-uni/components/wd-message-box/index', () => ({ useMessage: () => message }))
 
 const { useUpdate } = await import('@/hooks/useUpdate')
 const { AppInitManager } = await import('@/utils/appInitManager')

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { chatSdk } from '@/hooks/chat/chatSdk'
 import { VoiceIm, voiceImClient } from '@/hooks/chat/voice'
-import { createFakeChat, customMessage, textMessage, type FakeChat } from './support/fakeChat'
+import { createFakeChat, fakeSdk, customMessage, textMessage, type FakeChat } from './support/fakeChat'
 
 let chat: FakeChat
 beforeEach(() => {
   chat = createFakeChat()
-  vi.spyOn(chatSdk, 'create').mockImplementation(() => chat.client)
+  vi.spyOn(chatSdk, 'load').mockResolvedValue(fakeSdk(() => chat.client))
 })
 
 describe('voiceImClient', () => {
@@ -18,7 +18,7 @@ describe('voiceImClient', () => {
   })
 
   it('with a client: sends content unchanged and records it with the backend only once accepted', async () => {
-    const im = new VoiceIm({ SDKAppID: 1 }).init()
+    const im = await new VoiceIm({ SDKAppID: 1 }).init()
     const message = { to_user_im: 'u_2', to_user_id: 2, content: '{"msg_type":1}', msg_type: 1, group_id: 'p' }
     await im.sendPrivateMessage(message)
     expect(chat.client.createTextMessage.mock.calls[0][0]).toMatchObject({ to: 'u_2', payload: { text: '{"msg_type":1}' }, needReadReceipt: true })
@@ -28,8 +28,8 @@ describe('voiceImClient', () => {
     expect(fake.calls.requests).toHaveLength(1)
   })
 
-  it('hands messages on without unread count, banner or re-login, and unsubscribes on destroy', () => {
-    const im = new VoiceIm({ SDKAppID: 1 }).init()
+  it('hands messages on without unread count, banner or re-login, and unsubscribes on destroy', async () => {
+    const im = await new VoiceIm({ SDKAppID: 1 }).init()
     const seen: string[] = []
     for (const name of ['getGroupMessage', 'getPrivateMessage', 'imLogin']) uni.$on(name, () => seen.push(name))
     vi.spyOn(console, 'warn').mockImplementation(() => {})

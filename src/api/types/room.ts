@@ -56,3 +56,19 @@ export interface RoomDetail {
   online_members?: SeatHolder[]
   [field: string]: unknown
 }
+
+/** Users blocked from chatting (`text_*`) and from talking (`voice_*`). */
+export interface RoomBlockLists {
+  text_block_user_id: Id[]
+  voice_block_user_id: Id[]
+}
+
+/** A gift paid in Z币. */
+export interface EbGift {
+  id: Id
+  gift_id: Id
+  image?: string
+  title?: string
+  /** Price of one piece. */
+  eb: number
+}

@@ -1,13 +1,30 @@
 // The chat SDK seam. Production builds use the cloud service's SDK; development and test
 // builds use our local client, which speaks to the stand-in's chat hub. The choice is a
-// build-time constant, so each bundle carries only the client it uses.
-import TencentCloudChat from '@tencentcloud/chat'
+// build-time constant, so each bundle carries only the client it uses, and that client is
+// loaded by dynamic import on first use (the chat login, after the first page), never with
+// the entry bundle.
 import { isPlainObject } from '@/utils/common'
-import { LocalChat } from './localChat'
-import type { ChatEvent, ChatMessage, ChatSdk } from './types'
+import { CHAT_EVENT, CHAT_TYPES, type ChatEvent, type ChatMessage, type ChatSdk } from './types'
 
-export const chatSdk: ChatSdk =
-  import.meta.env.VITE_LOCAL_IM === '1' ? LocalChat : (TencentCloudChat as unknown as ChatSdk)
+let loading: Promise<ChatSdk> | null = null
+
+function importSdk(): Promise<ChatSdk> {
+  if (import.meta.env.VITE_LOCAL_IM === '1') return import('./localChat').then((m) => m.LocalChat)
+  return import('@tencentcloud/chat').then((m) => m.default as unknown as ChatSdk)
+}
+
+export const chatSdk = {
+  EVENT: CHAT_EVENT,
+  TYPES: CHAT_TYPES,
+  /** The SDK, loaded once; a failed load is tried again on the next call. */
+  load(): Promise<ChatSdk> {
+    loading ??= importSdk().catch((err: unknown) => {
+      loading = null
+      throw err
+    })
+    return loading
+  },
+}
 
 export const IM_NOT_INITIALISED = 'IM 未初始化'
 

@@ -2,23 +2,11 @@
 // SDK that the wrappers use. Development and test builds only (see chatSdk.ts).
 import { isPlainObject } from '@/utils/common'
 import { config } from '@/utils/config'
-import type { ChatClient, ChatHandler, ChatMessage, ChatSdk, SendResult } from './types'
+import { CHAT_EVENT, CHAT_TYPES, type ChatClient, type ChatHandler, type ChatMessage, type ChatSdk, type SendResult } from './types'
 import { HUB_PATH, type HubOp, type HubPush, type HubReply } from './protocol'
 
-const EVENT = {
-  SDK_READY: 'sdkStateReady',
-  SDK_NOT_READY: 'sdkStateNotReady',
-  MESSAGE_RECEIVED: 'onMessageReceived',
-  ERROR: 'error',
-} as const
-
-const TYPES = {
-  CONV_C2C: 'C2C',
-  CONV_GROUP: 'GROUP',
-  GRP_PUBLIC: 'Public',
-  MSG_TEXT: 'TIMTextElem',
-  MSG_CUSTOM: 'TIMCustomElem',
-} as const
+const EVENT = CHAT_EVENT
+const TYPES = CHAT_TYPES
 
 /** The hub's WebSocket address, following the API base address. */
 export function hubAddress(apiBase: string = config.apiBaseUrl): string {

@@ -61,18 +61,28 @@ export class TencentIm {
     return this.chat
   }
 
-  init(): this {
+  private starting: Promise<void> | null = null
+
+  /** Creates the client, loading the SDK first; calls made while it loads share that load. */
+  async init(): Promise<this> {
     if (this.chat) {
       console.warn('IM 已初始化，无需重复调用')
       return this
     }
-    const chat = chatSdk.create(this.options)
+    this.starting ??= this.start().finally(() => (this.starting = null))
+    await this.starting
+    return this
+  }
+
+  private async start(): Promise<void> {
+    const sdk = await chatSdk.load()
+    if (this.chat) return
+    const chat = sdk.create(this.options)
     this.chat = chat
     chat.on(chatSdk.EVENT.SDK_READY, () => this.onReady(chat))
     chat.on(chatSdk.EVENT.SDK_NOT_READY, () => this.onNotReady())
     chat.on(chatSdk.EVENT.ERROR, (e) => console.error('IM 错误:', e))
     chat.on(chatSdk.EVENT.MESSAGE_RECEIVED, (e) => this.onReceived(e))
-    return this
   }
 
   private onReady(chat: ChatClient) {

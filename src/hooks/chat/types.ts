@@ -56,6 +56,23 @@ export interface ChatClient {
   getMyProfile(): Promise<SdkResult>
 }
 
+/** The SDK's event names; the local client uses the same. */
+export const CHAT_EVENT = {
+  SDK_READY: 'sdkStateReady',
+  SDK_NOT_READY: 'sdkStateNotReady',
+  MESSAGE_RECEIVED: 'onMessageReceived',
+  ERROR: 'error',
+} as const
+
+/** The SDK's conversation, group and element type values, as messages carry them. */
+export const CHAT_TYPES = {
+  CONV_C2C: 'C2C',
+  CONV_GROUP: 'GROUP',
+  GRP_PUBLIC: 'Public',
+  MSG_TEXT: 'TIMTextElem',
+  MSG_CUSTOM: 'TIMCustomElem',
+} as const
+
 export interface ChatSdk {
   create(options: { SDKAppID: number }): ChatClient
   EVENT: { SDK_READY: string; SDK_NOT_READY: string; MESSAGE_RECEIVED: string; ERROR: string }

@@ -23,12 +23,14 @@ export class VoiceIm {
     return this.chat
   }
 
-  init(): this {
+  async init(): Promise<this> {
     if (this.chat) {
       console.warn('IM 已初始化，无需重复调用')
       return this
     }
-    const chat = chatSdk.create(this.options)
+    const sdk = await chatSdk.load()
+    if (this.chat) return this
+    const chat = sdk.create(this.options)
     this.chat = chat
     this.subscriptions = [
       [chatSdk.EVENT.SDK_READY, () => (this.isReady = true)],

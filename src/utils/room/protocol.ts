@@ -319,13 +319,17 @@ function memberIndex(members: RoomMember[]): Map<number, RoomMember> {
 
 const findMember = (members: RoomMember[], userId: unknown) => (isId(userId) ? memberIndex(members).get(idKey(userId)) : undefined)
 
-function setMemberAudio(members: RoomMember[], userId: unknown, audio: number): void {
+/** Replaces a listed member's entry by a copy with `fields`; a member not listed is skipped. */
+export function patchMember(members: RoomMember[], userId: unknown, fields: Partial<RoomMember>): boolean {
   const member = findMember(members, userId)
-  if (!member) return
-  const updated = { ...member, audio_status: audio }
+  if (!member) return false
+  const updated = { ...member, ...fields }
   members[members.indexOf(member)] = updated
   memberIndex(members).set(idKey(userId as Id), updated)
+  return true
 }
+
+const setMemberAudio = (members: RoomMember[], userId: unknown, audio: number) => patchMember(members, userId, { audio_status: audio })
 
 function addMember(members: RoomMember[], member: RoomMember): boolean {
   if (findMember(members, member.user_id)) return false
@@ -334,7 +338,7 @@ function addMember(members: RoomMember[], member: RoomMember): boolean {
   return true
 }
 
-function removeMember(members: RoomMember[], userId: unknown): boolean {
+export function removeMember(members: RoomMember[], userId: unknown): boolean {
   const member = findMember(members, userId)
   if (!member) return false
   memberIndex(members).delete(idKey(userId as Id))

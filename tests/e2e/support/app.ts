@@ -80,6 +80,10 @@ export interface OpenOptions {
   path?: string
   /** Extra storage entries, written as the framework writes them. */
   storage?: Record<string, unknown>
+  /** Runs on the fresh page before the app opens (to watch or throttle it from the first request). */
+  beforeOpen?: (page: Page) => Promise<void> | void
+  /** Another site than the app's, e.g. the bench's bare page. */
+  site?: string
 }
 
 /** A fresh context (empty storage) on a phone-sized viewport, with the app opened. */
@@ -122,8 +126,9 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
     }).observe(document, { subtree: true, childList: true, characterData: true })
   })
   const page = await context.newPage()
+  await opts.beforeOpen?.(page)
   page.on('pageerror', (err) => errors.push(String(err?.stack ?? err)))
-  await page.goto(`${siteUrl()}/#${opts.path ?? '/'}`)
+  await page.goto(`${opts.site ?? siteUrl()}/#${opts.path ?? '/'}`)
   return page
 }
 

@@ -3,7 +3,7 @@ import { paths } from '@/api/paths'
 import { useChannelStore } from '@/store/channel'
 import { useUserStore } from '@/store/user'
 import { useVoiceStore } from '@/store/voice'
-import { createFakeChat, type FakeChat } from '../support/fakeChat'
+import { createFakeChat, fakeSdk, type FakeChat } from '../support/fakeChat'
 
 // One ordered log of what the room asks of the audio room, the keep-alive service, the chat
 // service and the framework, so each path's order can be read off it.
@@ -25,6 +25,8 @@ vi.mock('@/platform/audioRoom', () => {
     startLocalAudio: record('startLocalAudio'),
     stopLocalAudio: record('stopLocalAudio'),
     muteAllRemoteAudio: record('muteAllRemoteAudio'),
+    muteRemoteAudio: (id: string, mute: boolean) => (log.push(`audio.muteRemoteAudio ${id} ${mute}`), Promise.resolve()),
+    setRemoteAudioVolume: (id: string, v: number) => (log.push(`audio.setRemoteAudioVolume ${id} ${v}`), Promise.resolve()),
   }
   return { getAudioRoom: () => room, requestRecordPermission: () => {}, AUDIO_SCENE_VIDEO_CALL: 'TRTCAppSceneVideoCall' }
 })
@@ -48,6 +50,10 @@ const ROOM_GROUP = '@TGS#room5'
 const CHANNEL = '@TGS#channel1'
 const ok = (data: unknown) => ({ data: { code: 200, message: 'ok', data } })
 const me = { id: 1, nickname: '小明', avatar: 'me.png', im_account: 'u_1', join_room_notify_status: 1, leave_room_notify_status: 1 }
+const GIFTS = [
+  { id: 1, gift_id: 31, title: '玫瑰', image: 'rose.png', eb: 30 },
+  { id: 2, gift_id: 33, title: '蛋糕', image: 'cake.png', eb: 60 },
+]
 const rows = () => [
   { user_id: 2, nickname: '阿强', im_account: 'u_2', role_id: 2 },
   { user_id: 9, nickname: '管理', im_account: 'u_9', role_id: 1 },
@@ -56,6 +62,17 @@ const rows = () => [
 let chat: FakeChat
 let detail: Record<string, unknown>
 let detailGate: Promise<void> | null
+/** Paths the stand-in refuses in this test. */
+let refused: Set<string>
+const ROOM_OPS = new Set<string>([
+  paths.setChannelBan,
+  paths.setRoomLock,
+  paths.sendGift,
+  paths.fetchEbGiftList,
+  paths.setTextBlock,
+  paths.setVoiceBlock,
+  paths.updateRoomUserStatus,
+])
 let useFreeRoom: typeof import('@/hooks/useFreeRoom').useFreeRoom
 let held: typeof import('@/hooks/room/heldRoom')
 
@@ -72,7 +89,7 @@ beforeEach(async () => {
   vi.resetModules()
   const sdk = await import('@/hooks/chat/chatSdk')
   chat = createFakeChat()
-  vi.spyOn(sdk.chatSdk, 'create').mockReturnValue(chat.client)
+  vi.spyOn(sdk.chatSdk, 'load').mockResolvedValue(fakeSdk(() => chat.client))
   chat.client.sendMessage.mockImplementation(async (m) => {
     const p = payloadOf(m)
     log.push(`chat.send ${m.to} ${p.msg_type ?? '-'}${p.join ? ' join' : p.leave ? ' leave' : ''}`)
@@ -82,14 +99,23 @@ beforeEach(async () => {
   chat.client.quitGroup.mockImplementation(async (g) => (log.push(`chat.quit ${g}`), { code: 0, data: {} }))
   const im = await import('@/hooks/chat/tencentIm')
   im.setImAgreed(true)
-  im.imClient.init()
+  await im.imClient.init()
   chat.fire('sdkStateReady')
   useFreeRoom = (await import('@/hooks/useFreeRoom')).useFreeRoom
   held = await import('@/hooks/room/heldRoom')
 
   detail = { name: '开黑房', role_id: 2, audio_status: 2, sound_status: 1, send_msg_status: 2, send_voice_status: 2, msg_status: 1, im_group: ROOM_GROUP, is_public: 1 }
   detailGate = null
+  refused = new Set()
   fake.onRequest(async (call) => {
+    const op = [...ROOM_OPS].find((path) => call.url.endsWith(path))
+    if (op) {
+      log.push(`rest ${op} ${JSON.stringify(call.data, ['status', 'send_msg_status', 'send_voice_status', 'is_public', 'password', 'num', 'audio_status', 'sound_status'])}`)
+      if (refused.has(op)) return { data: { code: 400, message: '操作失败', data: null } }
+      if (op === paths.fetchEbGiftList) return ok(GIFTS)
+    }
+    if (call.url.endsWith(paths.fetchMyBlockLists)) return ok({ text_block_user_id: [], voice_block_user_id: [3] })
+    if (call.url.endsWith(paths.fetchChannelBlockLists)) return ok({ text_block_user_id: [], voice_block_user_id: [] })
     if (call.url.endsWith(paths.fetchRoomDetail)) {
       if (detailGate) await detailGate
       return ok(detail)
@@ -126,6 +152,7 @@ describe('entering the free-mode room', () => {
       'keepAlive.register',
       'audio.enterRoom 5 as u_1',
       'audio.on onUserVoiceVolume',
+      'audio.on onUserAudioAvailable',
       'audio.enableAudioVolumeEvaluation 300',
       'audio.stopLocalAudio',
       'audio.muteAllRemoteAudio false',
@@ -314,4 +341,205 @@ describe('leaving, kicks and dispatches', () => {
     expect(log).toEqual(expect.arrayContaining(['audio.exitRoom', `chat.quit ${ROOM_GROUP}`, 'keepAlive.unregister']))
     expect(useVoiceStore().roomId).toBe('')
   })
+})
+
+describe('microphone, speaker and moderation', () => {
+  const toasts = () => fake.calls.toasts.map((t) => t.title)
+  const member = (room: Awaited<ReturnType<typeof enter>>, id: number) => room.state.value.members.find((m) => m.user_id === id)!
+
+  it('the microphone: the message first, then the entry, audio, toast, backend and cue; a voice ban allows only its toast', async () => {
+    useUserStore().setUserInfo({ ...me, audio_on_notify_status: 1 })
+    const room = await enter()
+    log.length = 0
+    fake.calls.audios.forEach((a) => (a.plays.length = 0))
+    room.toggleMic()
+    await flush()
+    expect(log).toEqual([`chat.send ${ROOM_GROUP} 14`, 'audio.startLocalAudio', `rest ${paths.updateRoomUserStatus} {"audio_status":1}`])
+    expect([member(room, 1).audio_status, room.state.value.mic, useVoiceStore().audio_status]).toEqual([1, 1, 1])
+    expect(toasts().at(-1)).toBe('已打开麦克风')
+    expect(sounds()).toEqual(['/static/audio/openMic.wav'])
+
+    room.onGroupMessage({ groupID: ROOM_GROUP, from: 'u_9', payload: { text: JSON.stringify({ msg_type: 19, user_id: 1, send_voice_status: 1 }) } })
+    await flush()
+    log.length = 0
+    fake.calls.audios.forEach((a) => (a.plays.length = 0))
+    room.toggleMic()
+    await flush()
+    expect(log).toEqual([])
+    expect(sounds()).toEqual([])
+    expect(toasts().at(-1)).toBe('您当前已被管理员禁麦')
+  })
+
+  it('the speaker mutes and unmutes every remote voice with its cue and no room message', async () => {
+    const room = await enter()
+    log.length = 0
+    room.setSpeaker(2)
+    room.setSpeaker()
+    await flush()
+    expect(log).toEqual([
+      'audio.muteAllRemoteAudio true',
+      'audio.muteAllRemoteAudio false',
+      `rest ${paths.updateRoomUserStatus} {"sound_status":2}`,
+      `rest ${paths.updateRoomUserStatus} {"sound_status":1}`,
+    ])
+    expect(toasts().slice(-2)).toEqual(['已关闭声音', '已打开声音'])
+  })
+
+  it.each([
+    ['voice', 19, 'send_voice_status', '已将此人禁麦'],
+    ['text', 18, 'send_msg_status', '禁言成功'],
+  ] as const)('a %s ban goes to the backend first; a refusal sends nothing and the switch keeps its state', async (kind, msgType, field, toast) => {
+    useVoiceStore().setCurrentId(1)
+    detail = { ...detail, role_id: 1 }
+    const room = await enter()
+    const mod = room.moderation
+    room.openMemberCard(member(room, 2))
+    log.length = 0
+    refused.add(paths.setChannelBan)
+    await mod.channelBan(kind, true)
+    await flush()
+    expect(log).toEqual([`rest ${paths.setChannelBan} {"${field}":1}`])
+    expect(kind === 'voice' ? mod.isVoiceBanned(member(room, 2)) : mod.isTextBanned(member(room, 2))).toBe(false)
+
+    refused.clear()
+    log.length = 0
+    await mod.channelBan(kind, true)
+    await flush()
+    expect(log).toEqual([`rest ${paths.setChannelBan} {"${field}":1}`, `chat.send ${ROOM_GROUP} ${msgType}`])
+    expect(toasts().at(-1)).toBe(toast)
+    // The list follows the backend, so the switch stays on and the next flip lifts the ban.
+    expect(kind === 'voice' ? mod.isVoiceBanned(member(room, 2)) : mod.isTextBanned(member(room, 2))).toBe(true)
+  })
+
+  it('the kick removes the member at once, and the member\'s own later leave changes nothing', async () => {
+    detail = { ...detail, role_id: 1 }
+    const room = await enter()
+    room.openMemberCard(member(room, 2))
+    log.length = 0
+    fake.calls.audios.forEach((a) => (a.plays.length = 0))
+    room.moderation.kick()
+    await flush()
+    expect(log).toEqual([`chat.send ${ROOM_GROUP} 17`])
+    expect(room.state.value.members.map((m) => m.user_id)).toEqual([9, 1])
+    expect(room.moderation.cardUser.value).toBeUndefined()
+    room.onGroupMessage({ groupID: ROOM_GROUP, from: 'u_2', payload: { text: JSON.stringify({ msg_type: 8, user_id: 2, nickname: '阿强' }) } })
+    await flush()
+    expect(sounds()).toEqual([])
+    expect(room.state.value.members.map((m) => m.user_id)).toEqual([9, 1])
+  })
+
+  it('personal mute acts at once; a stored mute holds when that member\'s audio arrives; volume goes to the member', async () => {
+    const room = await enter()
+    const mod = room.moderation
+    room.openMemberCard(member(room, 2))
+    log.length = 0
+    await mod.setPersonalMute(true)
+    expect(log).toEqual(['audio.muteRemoteAudio u_2 true', `rest ${paths.setVoiceBlock} {"status":1}`])
+    expect(toasts().at(-1)).toBe('已静音此人')
+
+    mod.setVolume(180)
+    expect(log.at(-1)).toBe('audio.setRemoteAudioVolume u_2 150')
+    expect(member(room, 2).ylValue).toBe(150)
+
+    // User 3 is muted in the stored list.
+    room.onGroupMessage({ groupID: ROOM_GROUP, from: 'u_3', payload: { text: JSON.stringify({ msg_type: 7, user_id: 3, im_account: 'u_3', nickname: '三' }) } })
+    mod.onAudioAvailable(room.state.value.members, 'u_3', true)
+    mod.onAudioAvailable(room.state.value.members, 'u_2', true)
+    expect(log.filter((l) => l.startsWith('audio.muteRemoteAudio')).slice(1)).toEqual(['audio.muteRemoteAudio u_3 true'])
+  })
+
+  it('the lock: four digits needed; the backend first, then the channel message without the password', async () => {
+    const room = await enter()
+    const mod = room.moderation
+    log.length = 0
+    expect(await mod.setRoomLockState(2, '12')).toBe(false)
+    expect(toasts().at(-1)).toBe('请输入四位数字密码')
+    refused.add(paths.setRoomLock)
+    expect(await mod.setRoomLockState(2, '1234')).toBe(false)
+    expect(room.isPublic.value).toBe(1)
+    refused.clear()
+    expect(await mod.setRoomLockState(2, '1234')).toBe(true)
+    await flush()
+    expect(log).toEqual([
+      `rest ${paths.setRoomLock} {"is_public":2,"password":"1234"}`,
+      `rest ${paths.setRoomLock} {"is_public":2,"password":"1234"}`,
+      `chat.send ${CHANNEL} 23`,
+    ])
+    expect(JSON.stringify(chat.client.sendMessage.mock.calls)).not.toContain('1234')
+    expect([room.isPublic.value, useChannelStore().roomList[0].is_public, toasts().at(-1)]).toEqual([2, 2, '上锁成功'])
+
+    expect(await mod.setRoomLockState(1, '99')).toBe(true)
+    expect(toasts().at(-1)).toBe('取消密码成功')
+  })
+})
+
+describe('room chat and gifts', () => {
+  const toasts = () => fake.calls.toasts.map((t) => t.title)
+  const editor = (text: string) => ({ insert() {}, removeLast() {}, getText: () => text, clear: vi.fn() })
+
+  it('a sent line shows at once; a failed send marks it and keeps the text; a text ban refuses with its toast', async () => {
+    const room = await enter()
+    const ed = editor('你好[微笑]')
+    room.editor.value = ed
+    await room.chat.sendRoomChat()
+    const last = () => room.state.value.chat.at(-1)!
+    expect(last()).toMatchObject({ msg_type: 1, content: '你好[微笑]', nickname: '小明', user_id: 1, role_id: 2 })
+    expect(last().not_sent).toBeUndefined()
+    expect(ed.clear).toHaveBeenCalledTimes(1)
+
+    chat.client.sendMessage.mockImplementationOnce(async () => ({ code: 1, data: {} }))
+    await room.chat.sendRoomChat()
+    expect(last().not_sent).toBe(true)
+    expect(ed.clear).toHaveBeenCalledTimes(1)
+
+    room.onGroupMessage({ groupID: ROOM_GROUP, from: 'u_9', payload: { text: JSON.stringify({ msg_type: 18, user_id: 1, send_msg_status: 1 }) } })
+    await flush()
+    const lines = room.state.value.chat.length
+    await room.chat.sendRoomChat()
+    expect(toasts().at(-1)).toBe('您已被禁言')
+    expect(room.state.value.chat.length).toBe(lines)
+  })
+
+  it('a gift is paid first: a refusal shows no banner and sends nothing; a paid one goes out, shows, and reloads the balance', async () => {
+    const room = await enter()
+    const g = room.giftPanel
+    await g.openGiftPanel(member(room))
+    expect([g.panelShown.value, g.chooserShown.value, g.target.value.user_id, g.balance.value]).toEqual([true, false, 2, 0])
+    // With no Z币 the client refuses by itself.
+    await g.sendRoomGift()
+    expect(toasts().at(-1)).toBe('Z币不足，请充值')
+
+    g.balance.value = 100
+    log.length = 0
+    refused.add(paths.sendGift)
+    await g.sendRoomGift()
+    await flush()
+    expect(log).toEqual([`rest ${paths.sendGift} {"num":1}`])
+    expect([room.banners.value.length, g.panelShown.value]).toEqual([0, true])
+
+    refused.clear()
+    log.length = 0
+    await g.sendRoomGift()
+    await flush()
+    expect(log).toEqual([`rest ${paths.sendGift} {"num":1}`, `chat.send ${ROOM_GROUP} 9`])
+    expect(room.banners.value.map((b) => [b.from_nickname, b.to_nickname, b.gift_title, b.num])).toEqual([['小明', '阿强', '玫瑰', 1]])
+    expect(g.panelShown.value).toBe(false)
+    expect(fake.calls.requests.filter((r) => r.url.endsWith(paths.fetchUserDetail)).length).toBe(2)
+    room.unload()
+  })
+
+  it('the bar\'s gift icon targets the first other member and shows the chooser; nobody else means no one to give to', async () => {
+    const room = await enter()
+    const g = room.giftPanel
+    await g.openGiftPanel()
+    expect([g.target.value.user_id, g.chooserShown.value]).toEqual([2, true])
+    g.balance.value = 100
+    room.state.value.members.splice(0, 2)
+    await g.sendRoomGift()
+    expect(toasts().at(-1)).toBe('当前无人可以赠送')
+  })
+
+  function member(room: Awaited<ReturnType<typeof enter>>) {
+    return room.state.value.members.find((m) => m.user_id === 2)!
+  }
 })

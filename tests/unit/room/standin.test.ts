@@ -108,3 +108,45 @@ describe('audio room signalling', () => {
     b.close()
   })
 })
+
+describe('stand-in room moderation, lock and gifts', () => {
+  const A = '13800000001'
+  const B = '13800000002'
+  const userOf = (mobile: string) => [...server.api.db.users.values()].find((u) => u.mobile === mobile)!
+
+  it('only a room admin bans, never an admin; the detail then carries the ban', async () => {
+    const b = userOf(B).id
+    expect((await call(paths.setChannelBan, { channel_id: 1, room_id: 102, user_id: userOf(A).id, send_msg_status: 1 }, B)).code).toBe(403)
+    expect((await call(paths.setChannelBan, { channel_id: 1, room_id: 101, user_id: 1004, send_voice_status: 1 })).code).toBe(403)
+    expect((await call(paths.setChannelBan, { channel_id: 1, room_id: 102, user_id: b, send_msg_status: 1 })).code).toBe(200)
+    expect((await call(paths.fetchRoomDetail, { room_id: 102 }, B)).data).toMatchObject({ send_msg_status: 1, send_voice_status: 2 })
+    expect((await call(paths.fetchChannelBlockLists, { channel_id: 1 })).data).toEqual({ text_block_user_id: [b], voice_block_user_id: [] })
+  })
+
+  it('the owner alone locks, with four digits; a locked room refuses others until it is opened again', async () => {
+    expect((await call(paths.setRoomLock, { room_id: 102, is_public: 2, password: '1234' })).code).toBe(403)
+    for (const password of ['12a4', '123', '12345']) expect((await call(paths.setRoomLock, { room_id: 105, is_public: 2, password })).code).toBe(400)
+    const enter105 = () => call(paths.fetchRoomDetail, { room_id: 105 }, B).then((r) => r.code)
+    expect(await call(paths.setRoomLock, { room_id: 105, is_public: 1, password: '' }).then((r) => r.code)).toBe(200)
+    expect(await enter105()).toBe(200)
+    expect(await call(paths.setRoomLock, { room_id: 105, is_public: 2, password: '4321' }).then((r) => r.code)).toBe(200)
+    expect(await enter105()).toBe(403)
+  })
+
+  it('a gift is paid from the balance; one over it is refused and costs nothing', async () => {
+    const b = userOf(B)
+    expect((await call(paths.fetchEbGiftList, {}, B)).data.map((g: { eb: number }) => g.eb)).toEqual([10, 30, 60, 520])
+    const over = await call(paths.sendGift, { room_id: 101, user_id: 1003, gift_id: 32, num: 3 }, B)
+    expect([over.code, b.eb]).toEqual([400, 80])
+    expect((await call(paths.sendGift, { room_id: 101, user_id: 1003, gift_id: 32, num: 2 }, B)).code).toBe(200)
+    expect(b.eb).toBe(20)
+    expect((await call(paths.sendGift, { room_id: 101, user_id: 2002, gift_id: 31, num: 1 }, B)).code).toBe(400)
+  })
+
+  it('personal blocks belong to the user and the room', async () => {
+    expect((await call(paths.setVoiceBlock, { room_id: 101, user_id: 1003, is_admin: 2, type: 2, status: 1 }, B)).code).toBe(200)
+    expect((await call(paths.fetchMyBlockLists, { room_id: 101 }, B)).data).toEqual({ text_block_user_id: [], voice_block_user_id: [1003] })
+    expect((await call(paths.fetchMyBlockLists, { room_id: 101 })).data).toEqual({ text_block_user_id: [], voice_block_user_id: [] })
+    expect((await call(paths.fetchMyBlockLists, { room_id: 102 }, B)).data).toEqual({ text_block_user_id: [], voice_block_user_id: [] })
+  })
+})

@@ -1,6 +1,6 @@
 // A fake chat SDK client: records what the wrappers ask of it and lets a test fire events.
 import { vi } from 'vitest'
-import type { ChatClient, ChatHandler, ChatMessage } from '@/hooks/chat/types'
+import { CHAT_EVENT, CHAT_TYPES, type ChatClient, type ChatHandler, type ChatMessage, type ChatSdk } from '@/hooks/chat/types'
 
 export function createFakeChat() {
   const handlers = new Map<string, Set<ChatHandler>>()
@@ -32,6 +32,9 @@ export function createFakeChat() {
 }
 
 export type FakeChat = ReturnType<typeof createFakeChat>
+
+/** What the seam's load answers in tests: an SDK whose clients the test makes. */
+export const fakeSdk = (create: () => ChatClient): ChatSdk => ({ create, EVENT: CHAT_EVENT, TYPES: CHAT_TYPES })
 
 export const textMessage = (conversationType: 'C2C' | 'GROUP', payload: unknown, extra: Record<string, unknown> = {}): ChatMessage => ({
   conversationType,

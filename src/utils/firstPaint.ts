@@ -1,0 +1,17 @@
+// Work the first page does not need (the chat login and its SDK) waits until that page has
+// painted, so it does not compete with the page for the network and the CPU. Every page
+// renders a page root, which reports its first paint here.
+let reportPaint: () => void = () => {}
+const firstPaint = new Promise<void>((resolve) => (reportPaint = resolve))
+
+// Should no page root ever paint, the waiting work still runs.
+const FALLBACK_MS = 5000
+setTimeout(() => reportPaint(), FALLBACK_MS)
+
+/** Called by the page root once it is mounted: the frame after that is its first paint. */
+export function pageMounted(): void {
+  const afterFrame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16)
+  afterFrame(() => setTimeout(reportPaint, 0))
+}
+
+export const afterFirstPaint = (): Promise<void> => firstPaint
