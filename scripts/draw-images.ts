@@ -122,3 +122,16 @@ out('static/images/default-avatar.png', render(120, 100, [
   [circle(50, 40, 17), hex('#B9B2D6')],
   [ellipse(50, 88, 32, 22), hex('#B9B2D6')],
 ]))
+
+// Rankings: the page's backdrop and the three podium plates (gold, silver, bronze).
+out('static/me/ranking.png', render(300, 100, [
+  [box(50, 50, 50, 50, 0), hex('#5B3FD9')],
+  [circle(80, 20, 28), hex('#7A5CFF', 0.6)],
+  [circle(15, 70, 30), hex('#4D7CFF', 0.5)],
+]))
+for (const [n, color] of [[1, '#F5C24B'], [2, '#C9D1DC'], [3, '#E0A070']] as const) {
+  out(`static/me/rank-${n}.png`, render(200, 100, [
+    [box(50, 56, 44, 40, 10), hex(color)],
+    [box(50, 56, 38, 34, 8), hex('#FFFFFF', 0.25)],
+  ]))
+}

@@ -29,24 +29,6 @@ export interface StandInOrder {
   fields: Record<string, unknown>
   /** The order's id among the buyer's help orders, when placed for a room member. */
   member_id?: number
-  /** The companion serving the order (`user_id` 0: one who is no seeded user). */
-  main?: Companion
-  deputies?: Companion[]
-  /** 1 when the buyer chose the companion. */
-  is_appoint?: number
-  room_id?: number
-  /** Not 0: accepting the order asks for the image captcha. */
-  order_captcha_switch?: number
-}
-
-/** Who asks for an order: 1 the buyer, 2 the main companion, 3 a deputy. */
-export type Role = 1 | 2 | 3
-
-/** A companion record of a user in the shop. */
-export interface Companion {
-  user_id: number
-  id: number
-  nickname: string
 }
 
 const STATUS_TEXT: Record<OrderState, string> = {
@@ -70,33 +52,10 @@ export const LIST_STATUS: Record<number, OrderState[]> = {
   7: ['afterSale'],
 }
 
-/** The companions' list filters → the states they show. */
-export const ROLE_LIST_STATUS: Record<2 | 3, Record<number, OrderState[]>> = {
-  // 1 待接单, 2 已接单, 3 已完成, 4 退款/售后
-  2: { 1: ['waiting'], 2: ['accepted'], 3: ['toEvaluate', 'completed'], 4: ['afterSale'] },
-  // 1 全部, 2 已接单, 3 已完成, 4 退款/售后
-  3: { 1: ['accepted', 'toEvaluate', 'completed', 'afterSale'], 2: ['accepted'], 3: ['toEvaluate', 'completed'], 4: ['afterSale'] },
-}
-
-export function roleOf(value: unknown): Role | null {
-  const n = Number(value)
-  return n === 1 || n === 2 || n === 3 ? n : null
-}
-
-/** The list filters a role may ask for. */
-export const listStatusesOf = (role: Role): number[] => Object.keys(role === 1 ? LIST_STATUS : ROLE_LIST_STATUS[role]).map(Number)
-
 const btn = (text: string, event: string) => ({ text, event })
 
-export function buttonsFor(state: OrderState, role: Role = 1) {
+export function buttonsFor(state: OrderState) {
   const detail = btn('订单详情', 'order_detail')
-  if (role === 3) return [detail]
-  if (role === 2) {
-    if (state === 'waiting') return [btn('接单', 'accept_order'), detail]
-    if (state === 'accepted')
-      return [btn('开始服务', 'start_service'), btn('添加打手', 'add_user_play'), btn('取消接单', 'cancel_accept_order'), btn('报单', 'report_order'), detail]
-    return [detail]
-  }
   switch (state) {
     case 'unpaid':
       return [btn('取消订单', 'cancel_order'), btn('去支付', 'pay_order'), detail]
@@ -130,33 +89,20 @@ export const orderStore = {
     return full
   },
   get: (sn: string) => orders.get(sn),
-  /** Whether the user holds the order in that role. */
-  holds(o: StandInOrder, userId: number, role: Role): boolean {
-    if (role === 2) return o.main?.user_id === userId
-    if (role === 3) return !!o.deputies?.some((d) => d.user_id === userId)
-    return o.user_id === userId
-  },
-  /** The user's orders in a role for a list filter, newest first. */
-  listFor(userId: number, status: number, role: Role = 1): StandInOrder[] {
-    const table = role === 1 ? LIST_STATUS : ROLE_LIST_STATUS[role]
-    const states = table[status] ?? table[1]
-    return [...orders.values()].filter((o) => orderStore.holds(o, userId, role) && states.includes(o.state)).reverse()
+  /** The buyer's orders for a list filter, newest first. */
+  listFor(userId: number, status: number): StandInOrder[] {
+    const states = LIST_STATUS[status] ?? LIST_STATUS[1]
+    return [...orders.values()].filter((o) => o.user_id === userId && states.includes(o.state)).reverse()
   },
   setState(sn: string, state: OrderState) {
     const o = orders.get(sn)
     if (o) o.state = state
   },
   remove: (sn: string) => orders.delete(sn),
-  /** What the backend answers for one order, to the role asking. */
-  view(o: StandInOrder, role: Role = 1) {
+  /** What the backend answers for one order. */
+  view(o: StandInOrder) {
     return {
       ...o.fields,
-      is_appoint: o.is_appoint ?? 0,
-      order_captcha_switch: o.order_captcha_switch ?? 0,
-      ...(o.room_id !== undefined ? { room_id: o.room_id } : {}),
-      ...(o.main ? { user_play_id: o.main.id, user_play_name: o.main.nickname } : {}),
-      ...(role === 2 ? { user_play_estimated_income: (Number(o.sale_amount) * 0.8).toFixed(2) } : {}),
-      ...(o.deputies ? { deputy_user_play: o.deputies.map(({ id, nickname }) => ({ id, nickname })) } : {}),
       order_sn: o.order_sn,
       create_time: o.create_time,
       sale_amount: o.sale_amount,
@@ -165,7 +111,7 @@ export const orderStore = {
       pay_status: o.state === 'unpaid' ? 1 : 2,
       status_text: STATUS_TEXT[o.state],
       ShopOrderGoods: o.ShopOrderGoods,
-      buttons: buttonsFor(o.state, role),
+      buttons: buttonsFor(o.state),
     }
   },
 }

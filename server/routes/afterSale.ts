@@ -1,11 +1,12 @@
 // The buyer's order list, deletion, tips with a gift, evaluations and after-sales requests,
 // with the Z币 order list the order list shows beside them (prop orders live with the props).
 import { paths } from '../../src/api/paths'
+import { companionViews } from './companionOrder'
 import { serverConfig } from '../config'
 import { afterSalePicture } from '../fixtures/afterSalePictures'
 import { seedGoods } from '../fixtures/shop'
 import { Answer, ApiError, page, type Api, type RouteModule } from '../kit'
-import { listStatusesOf, orderStore, roleOf, type Companion, type OrderState, type StandInOrder } from '../orders'
+import { orderStore, type OrderState, type StandInOrder } from '../orders'
 
 interface Gift {
   id: number
@@ -47,7 +48,7 @@ const SEED: Array<[OrderState, number]> = [
   ['toEvaluate', 2],
   ['completed', 3],
   ['cancelled', 1],
-  ['afterSale', 2],
+  ['afterSale', 1],
 ]
 
 // Orders are of the shop's first two goods, so a row opens a goods detail that exists.
@@ -61,16 +62,6 @@ const stamp = (daysAgo: number, h: number, m: number) => {
   const d = new Date(Date.now() - daysAgo * 86_400_000)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(h)}:${p(m)}:00`
-}
-
-// User 2 serves user 1's orders as main companion (odd orders) or as deputy (even ones).
-const SEEDED_COMPANION: Companion = { user_id: 2, id: 21, nickname: '打手阿强' }
-const OTHER_COMPANION: Companion = { user_id: 0, id: 31, nickname: '打手小白' }
-function companionsOf(state: OrderState, n: number): Partial<StandInOrder> {
-  if (state === 'unpaid' || state === 'cancelled') return {}
-  const served = state !== 'waiting'
-  if (n % 2 === 1) return { main: SEEDED_COMPANION, is_appoint: 1, room_id: 100 + n, order_captcha_switch: n % 4 === 1 ? 1 : 0 }
-  return served ? { main: OTHER_COMPANION, deputies: [SEEDED_COMPANION], is_appoint: 0, room_id: 100 + n } : { main: OTHER_COMPANION }
 }
 
 export const afterSaleRoutes: RouteModule = (api: Api) => {
@@ -98,8 +89,7 @@ export const afterSaleRoutes: RouteModule = (api: Api) => {
           sale_amount: (Number(g.price) * nums).toFixed(2),
           ...(state === 'unpaid' || state === 'cancelled' ? {} : { pay_amount: (Number(g.price) * nums).toFixed(2) }),
           ShopOrderGoods: { goods_id: g.id, image: api.url(g.images[0]), title: g.title, price: g.price, nums, attrdata: ATTRS[k] },
-          fields: { receiver: '小明', user_mobile: '13800000001', user_game_uid: `1000${n}`, user_game_name: '明明', remark: '' },
-          ...companionsOf(state, n),
+          fields: { receiver: '小明', user_game_uid: `1000${n}`, user_game_name: '明明', remark: '' },
         })
       }
     }
@@ -138,15 +128,14 @@ export const afterSaleRoutes: RouteModule = (api: Api) => {
 
   api.op(
     paths.fetchOrderList,
-    ({ body, user }) => {
-      const role = roleOf(body.type)
-      if (!role) throw new ApiError(422, '订单类型有误')
+    (ctx) => {
+      const { body, user } = ctx
+      const type = Number(body.type)
+      if (type === 2 || type === 3) return companionViews.list(ctx, type)
       const status = Number(body.status)
-      if (!listStatusesOf(role).includes(status)) throw new ApiError(422, '订单状态有误')
-      return page(
-        orderStore.listFor(user!.id, status, role).map((o) => orderStore.view(o, role)),
-        body,
-      )
+      if (!Number.isInteger(status) || status < 1 || status > 7) throw new ApiError(422, '订单状态有误')
+      if (type !== 1) throw new ApiError(422, '订单类型有误')
+      return page(orderStore.listFor(user!.id, status).map(orderStore.view), body)
     },
     { required: ['status', 'type'] },
   )

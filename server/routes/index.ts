@@ -13,9 +13,10 @@ import { playCenterRoutes } from './playCenter'
 import { propsRoutes } from './props'
 import { accountRoutes } from './account'
 import { channelRoutes } from './channel'
+import { companionOrderRoutes } from './companionOrder'
 import { channelAdminRoutes } from './channelAdmin'
 import { companionMoneyRoutes } from './companionMoney'
 import { roomRoutes } from './room'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, playCenterRoutes, propsRoutes, channelRoutes, channelAdminRoutes, chatRoutes, accountRoutes, roomRoutes, companionMoneyRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, playCenterRoutes, propsRoutes, channelRoutes, channelAdminRoutes, chatRoutes, accountRoutes, roomRoutes, companionMoneyRoutes, companionOrderRoutes]

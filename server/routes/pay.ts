@@ -2,8 +2,9 @@
 // page that settles an order when it is opened, so the pay loop runs on this machine.
 import { randomBytes } from 'node:crypto'
 import { paths } from '../../src/api/paths'
+import { companionViews } from './companionOrder'
 import { ApiError, now, type Handler, type RouteModule, type User } from '../kit'
-import { orderStore, roleOf, type OrderState, type Role, type StandInOrder } from '../orders'
+import { orderStore, type OrderState, type StandInOrder } from '../orders'
 
 const EXPIRE_MINUTES = 30
 const PAY_METHOD_CODES = ['wx_lite', 'app', 'h5']
@@ -44,8 +45,8 @@ const expireTimeOf = (o: StandInOrder) => (o.fields.expire_time as string | unde
 const isLapsed = (o: StandInOrder) => o.state === 'unpaid' && expireTimeOf(o) <= now()
 
 /** The buyer's view of one order, with what the payment page reads. */
-function detailView(o: StandInOrder, role: Role = 1) {
-  const view = orderStore.view(o, role)
+function detailView(o: StandInOrder) {
+  const view = orderStore.view(o)
   const lapsed = isLapsed(o)
   return {
     ...view,
@@ -118,12 +119,10 @@ export const payRoutes: RouteModule = (api) => {
 
   api.op(
     paths.fetchOrderDetail,
-    ({ body, user }) => {
-      const role = roleOf(body.type)
-      if (!role) throw new ApiError(422, '订单类型有误')
-      const o = orderStore.get(String(body.order_sn ?? ''))
-      if (!o || !orderStore.holds(o, user!.id, role)) throw new ApiError(404, '订单不存在')
-      return detailView(o, role)
+    (ctx) => {
+      const type = Number(ctx.body.type)
+      if (type === 2 || type === 3) return companionViews.detail(ctx, type)
+      return detailView(ownOrder(ctx.body.order_sn, ctx.user!))
     },
     { required: ['order_sn', 'type'] },
   )

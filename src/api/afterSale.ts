@@ -1,7 +1,7 @@
 import { post } from '@/http/request'
 import type { ApiResponse, PageData } from '@/http/types'
-import type { AfterSaleForm, EbOrder, EvaluationForm, OrderListStatus, PropOrder, RewardGift } from './types/afterSale'
-import type { OrderRole, ShopOrder } from './types/pay'
+import type { AfterSaleForm, EbOrder, EvaluationForm, PropOrder, RewardGift } from './types/afterSale'
+import type { ShopOrder } from './types/pay'
 import { paths } from './paths'
 
 export interface PagingQuery {
@@ -12,8 +12,7 @@ export interface PagingQuery {
 
 type Page<T> = Promise<ApiResponse<PageData<T>>>
 
-/** `status` is one of the role's list statuses; companion pages name their shop's `tenant_id`. */
-export const fetchOrderList = (data: { status: OrderListStatus; type: OrderRole; tenant_id?: string } & PagingQuery): Page<ShopOrder> =>
+export const fetchOrderList = (data: { status: number; type: number } & PagingQuery): Page<ShopOrder> =>
   post(paths.fetchOrderList, data)
 
 export const deleteOrder = (data: { order_sn: string }) => post<null>(paths.deleteOrder, data)

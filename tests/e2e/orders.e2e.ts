@@ -72,7 +72,7 @@ describe('order list', () => {
     await page.waitForSelector(`${statusPage(1)} .order-card`)
     expect(await rowsOf(page, 1)).toHaveLength(10)
     await page.$eval(`${statusPage(1)} .uni-scroll-view .uni-scroll-view`, (el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 15, `${statusPage(1)} .order-card`)
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 14, `${statusPage(1)} .order-card`)
 
     const third = await page.$$(`${statusPage(1)} .order-card`).then((cards) => cards[2])
     const sn = (await third.$eval('.order-sn', (e) => e.textContent!)).replace('订单编号: ', '').trim()

@@ -12,54 +12,13 @@ const list = (status: number, page = 1) => call(paths.fetchOrderList, { status, 
 describe('stand-in after-purchase operations', () => {
   it('lists user 1 in every status, pages 全部, and keeps each user to their own orders', async () => {
     const all = await list(1)
-    expect(all.data.total).toBe(15)
+    expect(all.data.total).toBe(14)
     expect(all.data.data).toHaveLength(10)
-    expect((await list(1, 2)).data.data).toHaveLength(5)
+    expect((await list(1, 2)).data.data).toHaveLength(4)
     for (const status of [2, 3, 4, 5, 6, 7]) expect((await list(status)).data.total).toBeGreaterThan(0)
     const row = all.data.data[0]
     expect(row).toMatchObject({ status_text: expect.any(String), amount: expect.any(String), buttons: expect.any(Array) })
     expect((await call(paths.fetchOrderList, { status: 1, type: 1, page: 1, page_size: 10 }, '13800000002')).data.total).toBe(1)
-  })
-
-  const companion = '13800000002'
-  const roleList = (type: number, status: number) => call(paths.fetchOrderList, { status, type, page: 1, page_size: 50 }, companion)
-  it.each([
-    [2, 1, ['待接单']],
-    [2, 2, ['已接单']],
-    [2, 3, ['待评价', '已完成']],
-    [2, 4, ['退款/售后']],
-    [3, 1, ['已接单', '待评价', '已完成', '退款/售后']],
-    [3, 2, ['已接单']],
-    [3, 3, ['待评价', '已完成']],
-    [3, 4, ['退款/售后']],
-  ])('lists a companion\'s orders of role %i, status %i', async (type, status, texts) => {
-    const res = await roleList(type, status)
-    expect(res.code).toBe(200)
-    expect(res.data.total).toBeGreaterThan(0)
-    for (const o of res.data.data) {
-      expect(texts).toContain(o.status_text)
-      if (type === 2) expect(o).toMatchObject({ user_play_id: 21, user_play_estimated_income: expect.any(String), is_appoint: 1 })
-      else expect(o.deputy_user_play).toContainEqual({ id: 21, nickname: '打手阿强' })
-    }
-  })
-
-  it.each([
-    ['a status beyond the role', { status: 5, type: 2 }],
-    ['an unknown role', { status: 1, type: 4 }],
-  ])('refuses a list of %s', async (_n, q) => {
-    expect(await call(paths.fetchOrderList, { ...q, page: 1, page_size: 10 }, companion)).toMatchObject({ code: 422 })
-  })
-
-  it('answers an order to each of its roles with that role\'s buttons, and to no one else', async () => {
-    const [o] = (await roleList(2, 2)).data.data
-    const asMain = await call(paths.fetchOrderDetail, { order_sn: o.order_sn, type: 2 }, companion)
-    expect(asMain.data.buttons.map((b: any) => b.event)).toEqual(['start_service', 'add_user_play', 'cancel_accept_order', 'report_order', 'order_detail'])
-    expect(asMain.data).toMatchObject({ user_mobile: '13800000001', room_id: expect.any(Number), order_captcha_switch: expect.any(Number) })
-    expect((await call(paths.fetchOrderDetail, { order_sn: o.order_sn, type: 1 })).data.buttons.map((b: any) => b.event)).toContain('complete_order')
-    expect(await call(paths.fetchOrderDetail, { order_sn: o.order_sn, type: 3 }, companion)).toMatchObject({ code: 404 })
-    expect(await call(paths.fetchOrderDetail, { order_sn: o.order_sn, type: 2 })).toMatchObject({ code: 404 })
-    const [d] = (await roleList(3, 2)).data.data
-    expect((await call(paths.fetchOrderDetail, { order_sn: d.order_sn, type: 3 }, companion)).data.buttons).toEqual([{ text: '订单详情', event: 'order_detail' }])
   })
 
   it('deletes a finished order with its message and refuses an unpaid one', async () => {

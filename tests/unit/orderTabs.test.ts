@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createOrderList, ORDER_LIST_STATUSES, orderListStatusesOf } from '@/utils/order/orderTabs'
+import { createOrderList } from '@/utils/order/orderTabs'
 import type { ApiResponse, PageData } from '@/http/types'
 
 interface Row {
@@ -217,17 +217,5 @@ describe('order list paging per status', () => {
     l.removeRow('A')
     expect(l.tabs[2].rows).toEqual([])
     expect(l.tabs[1].rows.map((r) => r.order_sn)).toEqual(['A', 'B'])
-  })
-})
-
-describe('order list statuses by role', () => {
-  it.each([
-    [1, ['全部', '待付款', '待接单', '已接单', '待评价', '已完成', '退款/售后']],
-    [2, ['待接单', '已接单', '已完成', '退款/售后']],
-    [3, ['全部', '已接单', '已完成', '退款/售后']],
-  ] as const)('role %i has the tabs %j in order', (role, labels) => {
-    const statuses = orderListStatusesOf(role)
-    expect(statuses).toEqual(labels.map((_l, i) => i + 1))
-    expect(statuses.map((s) => ORDER_LIST_STATUSES[role][s])).toEqual(labels)
   })
 })

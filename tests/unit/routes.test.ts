@@ -17,8 +17,12 @@ describe('route table', () => {
     expect(homePath).toBe('/pages/accompanyPlay/accompanyPlay')
   })
 
-  it('only the goods detail pulls down; the tab pages are in the list in tab order', () => {
-    expect(pageList.filter((p) => p.style.enablePullDownRefresh).map((p) => p.path)).toEqual(['pages/accompanyPlay/detail'])
+  it('only the goods detail and the companion order lists pull down; the tab pages are in the list in tab order', () => {
+    expect(pageList.filter((p) => p.style.enablePullDownRefresh).map((p) => p.path).sort()).toEqual([
+      'pages/accompanyPlay/detail',
+      'pages/me/playCenter/connectOrder',
+      'pages/me/playCenter/deputyOrder',
+    ])
     const json = JSON.parse(buildPagesJson())
     expect(json.tabBar.list.map((t: { pagePath: string }) => t.pagePath)).toEqual(tabBarList.map((t) => t.pagePath))
     for (const t of tabBarList) expect(pageList.some((p) => p.path === t.pagePath)).toBe(true)

@@ -16,6 +16,7 @@ import { propsPaths } from './props'
 import { messagePaths } from './message'
 import { channelPaths } from './channel'
 import { companionMoneyPaths } from './companionMoney'
+import { companionOrderPaths } from './companionOrder'
 
 export const paths = {
   ...commonPaths,
@@ -35,6 +36,7 @@ export const paths = {
   ...messagePaths,
   ...channelPaths,
   ...companionMoneyPaths,
+  ...companionOrderPaths,
 } as const
 
 export type PathName = keyof typeof paths

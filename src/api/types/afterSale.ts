@@ -1,9 +1,5 @@
 /** The buyer's list filters: 1 全部 … 7 退款/售后. */
-export type BuyerOrderListStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7
-/** The companions' list filters: main 1 待接单 … 4 退款/售后; deputy 1 全部 … 4 退款/售后. */
-export type CompanionOrderListStatus = 1 | 2 | 3 | 4
-/** A status tab of an order list, for the role the list is of. */
-export type OrderListStatus = BuyerOrderListStatus | CompanionOrderListStatus
+export type OrderListStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7
 
 export interface PropOrder {
   order_sn: string

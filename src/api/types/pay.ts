@@ -41,28 +41,27 @@ export interface ShopOrder {
   status_text?: string
   order_status_text?: string
   receiver?: string
-  user_mobile?: string
   user_game_uid?: string
   user_game_name?: string
   user_game_client?: string
   user_game_device?: string
   user_game_server?: string
-  /** The companion record the buyer chose. */
-  user_play_id?: number | string
   user_play_name?: string
-  /** 1 when the buyer chose the companion. */
-  is_appoint?: number
-  /** The main companion's expected income, yuan. */
-  user_play_estimated_income?: string | number
-  /** The order's voice room. */
-  room_id?: number | string
-  /** Not 0: accepting the order asks for the image captcha. */
-  order_captcha_switch?: number
   connect_date?: string
   connect_time?: string
   remark?: string
   customize?: CustomizeField[]
-  deputy_user_play?: Array<{ id: number; nickname: string }>
+  deputy_user_play?: Array<{ id: number | string; nickname: string }>
+  user_mobile?: string
+  /** The companion record the buyer chose. */
+  user_play_id?: number | string
+  /** 1: the buyer chose a companion. */
+  is_appoint?: number
+  user_play_estimated_income?: string | number
+  /** The order's voice room. */
+  room_id?: number | string
+  /** Not 0: accepting asks for the image captcha. */
+  order_captcha_switch?: number
   ShopOrderGoods?: ShopOrderGoods
   buttons?: OrderButton[]
   [extra: string]: unknown

@@ -2,8 +2,6 @@
 // tab. Loads of one tab never overlap (a second trigger joins the running load), and an
 // answer that comes back after its tab was emptied is dropped.
 import { reactive } from 'vue'
-import type { OrderListStatus } from '@/api/types/afterSale'
-import type { OrderRole } from '@/api/types/pay'
 import type { ApiResponse, PageData } from '@/http/types'
 
 export type TabState = 'loadmore' | 'loading' | 'empty' | 'finished'
@@ -105,16 +103,6 @@ export const ORDER_STATUS_LABELS: Record<number, string> = {
   6: '已完成',
   7: '退款/售后',
 }
-
-/** The status tabs of each role's order list, in tab order, with their labels. */
-export const ORDER_LIST_STATUSES: Record<OrderRole, Record<number, string>> = {
-  1: ORDER_STATUS_LABELS,
-  2: { 1: '待接单', 2: '已接单', 3: '已完成', 4: '退款/售后' },
-  3: { 1: '全部', 2: '已接单', 3: '已完成', 4: '退款/售后' },
-}
-
-export const orderListStatusesOf = (role: OrderRole): OrderListStatus[] =>
-  Object.keys(ORDER_LIST_STATUSES[role]).map(Number) as OrderListStatus[]
 
 export interface OrderListOptions<T> {
   fetch: (status: number, page: number) => Promise<ApiResponse<PageData<T>>>
