@@ -1,14 +1,15 @@
-// Channel tab: one presence batch over a large channel, and the tab's cold start in
-// Chromium against the stand-in on loopback to its room list painted.
+// Channel tab: one presence batch over a large channel, and the tab's cold start in Chromium
+// against the stand-in on loopback to its room list painted, as a ratio to the bench's bare page.
 import { it } from 'vitest'
 import type { ChannelRoom } from '@/api/types/channel'
 import { applyChannelUpdate } from '@/utils/channel/presence'
+import { BARE_CARD, median, paintedAfterStart, useBarePage } from './barePage'
 import { report, timePerOp } from './report'
-import { openApp, resetBackend, useBrowser } from '../tests/e2e/support/app'
+import { useBrowser } from '../tests/e2e/support/app'
 
 useBrowser()
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const bareUrl = useBarePage()
+const ROUNDS = 5
 
 it('presence: one 100-item batch over 1,000 rooms of 50 users', () => {
   const rooms: ChannelRoom[] = Array.from({ length: 1000 }, (_, r) => ({
@@ -29,21 +30,15 @@ it('presence: one 100-item batch over 1,000 rooms of 50 users', () => {
   report('channel: 100-item presence batch, 1,000 rooms × 50 users', per / 1000, 'ms')
 })
 
-it('channel tab: cold start to the room list painted', async () => {
-  const samples: number[] = []
+it('channel tab: cold start to the room list painted, against the bare page', async () => {
+  const tab: number[] = []
+  const base: number[] = []
   const user = JSON.stringify({ userInfo: { id: 1, avatar: '' }, roleInfo: [] })
-  for (let i = 0; i < 5; i++) {
-    await resetBackend()
-    const page = await openApp({ loginAs: '13800000001', path: '/pages/pannel/pannel', storage: { user } })
-    const painted = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const tick = () => (document.querySelector('.room-card') ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(tick))
-          tick()
-        }),
-    )
-    samples.push(painted)
-    await page.context().close()
+  for (let i = 0; i < ROUNDS; i++) {
+    tab.push(await paintedAfterStart({ loginAs: '13800000001', path: '/pages/pannel/pannel', storage: { user } }, '.room-card', 1))
+    base.push(await paintedAfterStart({ site: bareUrl() }, BARE_CARD, 10))
   }
-  report('channel tab: cold start to room list painted (median of 5)', median(samples), 'ms')
-}, 60_000)
+  report(`channel tab: cold start to room list painted (median of ${ROUNDS})`, median(tab), 'ms')
+  report(`channel tab: bare page, first 10 cards (median of ${ROUNDS})`, median(base), 'ms')
+  report('channel tab: cold start, ratio to the bare page', median(tab) / median(base), 'x')
+}, 120_000)

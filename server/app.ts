@@ -131,7 +131,8 @@ export async function buildServer(opts: ServerOptions = {}) {
   }
 
   function op(path: string, handler: Handler, o: OpOptions = {}) {
-    app.post(path, async (req, reply) => {
+    const route = o.method === 'PUT' ? app.put.bind(app) : app.post.bind(app)
+    route(path, async (req, reply) => {
       const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, any>
       log.push({ path, body, authorization: req.headers.authorization, contentType: req.headers['content-type'] })
       if (await applyForced(path, reply)) return reply

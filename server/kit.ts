@@ -56,6 +56,8 @@ export interface OpOptions {
   public?: boolean
   /** Body fields that must be present and non-empty. */
   required?: string[]
+  /** POST unless given. */
+  method?: 'POST' | 'PUT'
 }
 
 export interface Api {

@@ -7,6 +7,7 @@ import { routeInterceptor } from './router/interceptor'
 import { requestInterceptor } from './http/interceptor'
 import { loadingTracker } from './utils/loading'
 import { post, setUnauthorizedHandler } from './http/request'
+import { expireSession } from './hooks/logout'
 import { imClient, setAudioRoomLeaver } from './hooks/chat/tencentIm'
 import { teardownHeldRoom } from './hooks/room/heldRoom'
 import pageLayout from './components/pageLayout/pageLayout.vue'
@@ -27,11 +28,8 @@ export function createApp() {
   app.use(routeInterceptor)
   app.use(requestInterceptor)
   app.use(loadingTracker)
-  // A held room hears the user leave before the chat client is logged out.
-  setUnauthorizedHandler(() => {
-    teardownHeldRoom()
-    void imClient.logout()
-  })
+  setUnauthorizedHandler((sentWith) => void expireSession(sentWith))
+  // The third not-ready event leaves a held room the same way.
   setAudioRoomLeaver(teardownHeldRoom)
   app.component('pageLayout', pageLayout)
   app.component('pageRoot', pageRoot)

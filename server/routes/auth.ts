@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto'
 import { paths } from '../../src/api/paths'
 import { captchaPng } from '../png'
-import { Answer, ApiError, type RouteModule, type User } from '../kit'
+import { Answer, ApiError, type RouteModule } from '../kit'
+import { profile } from '../fixtures/users'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const SMS_TTL_MS = 5 * 60_000
@@ -62,7 +63,7 @@ export const authRoutes: RouteModule = (api) => {
       let user = [...db.users.values()].find((u) => u.mobile === mobile)
       if (!user) {
         const id = db.nextUserId++
-        user = { id, mobile, nickname: '', avatar: '', im_account: `u_${id}`, eb: 0, is_identify: 0, roles: [], profile_unfinished: true } as User
+        user = { ...profile(), id, mobile, nickname: '', avatar: '', im_account: `u_${id}`, profile_unfinished: true }
         db.users.set(id, user)
       }
       // A signed-in user proving their own number: the phone change may follow.

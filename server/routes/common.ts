@@ -2,7 +2,7 @@ import { paths } from '../../src/api/paths'
 import { ApiError, type RouteModule } from '../kit'
 
 const userView = (u: Record<string, unknown>) => {
-  const { roles: _roles, ...rest } = u
+  const { roles: _roles, profile_unfinished: _unfinished, ...rest } = u
   return rest
 }
 

@@ -7,10 +7,14 @@ import type { ApiResponse, Method, RequestOptions } from './types'
 export const MSG_REQUEST_ERROR = '请求错误'
 export const MSG_NETWORK_ERROR = '网络错误，换个网络试试'
 
-let onUnauthorized: () => void = () => {}
+// Until the app registers its logout: forget the token and open the login page.
+let onUnauthorized: (sentWith: string) => void = () => {
+  useTokenStore().logout()
+  uni.reLaunch({ url: loginPath, fail: navigationFailed })
+}
 
-/** The chat wrapper registers its logout here; a 401 answer calls it. */
-export function setUnauthorizedHandler(fn: () => void): void {
+/** The app registers its logout here; a 401 answer hands it the token the request carried. */
+export function setUnauthorizedHandler(fn: (sentWith: string) => void): void {
   onUnauthorized = fn
 }
 
@@ -26,15 +30,13 @@ function appendQuery(url: string, query: Record<string, unknown>): string {
   return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`
 }
 
-function handleBody<T>(body: unknown, options: RequestOptions, resolve: (r: ApiResponse<T>) => void, reject: (e: unknown) => void) {
+function handleBody<T>(body: unknown, options: RequestOptions, sentWith: string, resolve: (r: ApiResponse<T>) => void, reject: (e: unknown) => void) {
   if (envelopeCode(body) === 401) {
     try {
-      onUnauthorized()
+      onUnauthorized(sentWith)
     } catch (err) {
-      console.warn('[request] chat logout on 401 failed', err)
+      console.warn('[request] logout on 401 failed', err)
     }
-    useTokenStore().logout()
-    uni.reLaunch({ url: loginPath, fail: navigationFailed })
     reject(body)
     return
   }
@@ -63,6 +65,7 @@ export function requestClient<T = any>(options: RequestOptions): Promise<ApiResp
       if (method === 'GET') url = appendQuery(url, options.query)
       else data = { ...options.query, ...data }
     }
+    const sentWith = useTokenStore().tokenInfo.access_token
     try {
       uni.request({
         url,
@@ -70,7 +73,7 @@ export function requestClient<T = any>(options: RequestOptions): Promise<ApiResp
         method,
         header: options.header,
         dataType: 'json',
-        success: (res) => handleBody<T>(res.data, options, resolve, reject),
+        success: (res) => handleBody<T>(res.data, options, sentWith, resolve, reject),
         fail: (err) => {
           uni.showToast({ title: MSG_NETWORK_ERROR, icon: 'none' })
           reject(err)

@@ -8,7 +8,7 @@ export interface TabBarItem {
   blackIconPathSelected: string
 }
 
-export const tabBarList: TabBarItem[] = [
+const allTabs: TabBarItem[] = [
   {
     pagePath: 'pages/accompanyPlay/accompanyPlay',
     text: '%tabbar.accompanyPlay%',
@@ -50,3 +50,8 @@ export const tabBarList: TabBarItem[] = [
     blackIconPathSelected: 'static/blackTabbar/black-icon-select-me.png',
   },
 ]
+
+// The browser tests open the shop edition (no channel tab) by naming it before the app loads.
+const shopEdition = import.meta.env?.MODE === 'test' && (globalThis as { __SHOP_EDITION__?: boolean }).__SHOP_EDITION__ === true
+
+export const tabBarList: TabBarItem[] = shopEdition ? allTabs.filter((t) => t.pagePath !== 'pages/pannel/pannel') : allTabs

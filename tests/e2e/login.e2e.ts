@@ -2,26 +2,14 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { api, apiUrl, keepLoggedOutPage, openApp, requestsTo, resetBackend, storageEntry, useBrowser, fillField, toastsShown } from './support/app'
+import { api, apiUrl, chatState, fillField, keepLoggedOutPage, openApp, requestsTo, resetBackend, storageEntry, toastsShown, until, useBrowser } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
 
 const MOBILE = '13912345678'
-const chatState = () =>
-  fetch(`${apiUrl()}/__test/chat/state`).then((r) => r.json() as Promise<{ online: string[]; groups: Record<string, string[]> }>)
 const authState = (mobile: string) =>
   fetch(`${apiUrl()}/__test/auth?mobile=${mobile}`).then((r) => r.json() as Promise<{ captcha: string | null; sms_code: string | null }>)
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms
-  let v = await read()
-  while (!ok(v) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100))
-    v = await read()
-  }
-  return v
-}
 
 const modalButton = (page: Page, text: string) => page.locator('uni-modal .uni-modal__btn', { hasText: new RegExp(`^${text}$`) })
 

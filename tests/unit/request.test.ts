@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { isApiAddress } from '@/http/address'
 import { requestInterceptor } from '@/http/interceptor'
+import { logoutSequence } from '@/hooks/logout'
 import { get, post, requestClient, setUnauthorizedHandler } from '@/http/request'
 import { useTokenStore } from '@/store/token'
 import { useVoiceStore } from '@/store/voice'
@@ -172,10 +173,13 @@ describe('envelope handling', () => {
     expect(fake.calls.toasts).toEqual([{ title: '网络错误，换个网络试试', icon: 'none' }])
   })
 
-  it('401 logs out of chat, resets the token, relaunches the login page and rejects without a toast', async () => {
+  it('401 hands the exit to the app\'s logout: token reset, login page, a rejection and no toast', async () => {
     login()
     const chatLogout = vi.fn()
-    setUnauthorizedHandler(chatLogout)
+    setUnauthorizedHandler(() => {
+      chatLogout()
+      void logoutSequence({ toast: false })
+    })
     fake.onRequest(() => envelope(401, '登录过期'))
     await expect(post('/x', {})).rejects.toMatchObject({ code: 401 })
     await flush()

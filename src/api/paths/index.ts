@@ -17,6 +17,7 @@ import { messagePaths } from './message'
 import { channelPaths } from './channel'
 import { companionMoneyPaths } from './companionMoney'
 import { companionOrderPaths } from './companionOrder'
+import { userPaths } from './user'
 
 export const paths = {
   ...commonPaths,
@@ -37,6 +38,7 @@ export const paths = {
   ...channelPaths,
   ...companionMoneyPaths,
   ...companionOrderPaths,
+  ...userPaths,
 } as const
 
 export type PathName = keyof typeof paths

@@ -2,6 +2,8 @@ export interface Wealth {
   level?: number
   badge?: string
   border?: string
+  /** Experience still needed for the next level. */
+  difference?: number | string
 }
 
 export interface UserPlay {
@@ -45,5 +47,7 @@ export interface UserInfo extends SoundNotifySettings {
   user_shop_info?: { money?: string | number }
   wx_notice?: unknown
   wx_openid?: string
+  wechat_bind_text?: string
+  wechat_bind_code?: string
   [extra: string]: unknown
 }

@@ -80,6 +80,8 @@ export interface OpenOptions {
   path?: string
   /** Extra storage entries, written as the framework writes them. */
   storage?: Record<string, unknown>
+  /** The shop edition's tab bar, without the channel tab. */
+  shopEdition?: boolean
   /** Runs on the fresh page before the app opens (to watch or throttle it from the first request). */
   beforeOpen?: (page: Page) => Promise<void> | void
   /** Another site than the app's, e.g. the bench's bare page. */
@@ -107,6 +109,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   await context.addInitScript((base: string) => {
     ;(window as unknown as { __STANDIN_API__: string }).__STANDIN_API__ = base
   }, apiUrl())
+  if (opts.shopEdition) await context.addInitScript(() => ((window as unknown as { __SHOP_EDITION__: boolean }).__SHOP_EDITION__ = true))
   await context.addInitScript((entries: Record<string, unknown>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
@@ -152,6 +155,53 @@ export async function storageEntry(page: Page, key: string): Promise<unknown> {
  * Tests of what a logged-out page does answer that one call instead, so their page stays in front.
  */
 export const keepLoggedOutPage = () => forceAnswer('/im/chat/unread', { code: 200, data: { count: 0 }, times: 1 })
+
+/** The routes of the page stack, bottom first. */
+export const routes = (page: Page) => page.evaluate(() => ((window as any).__test.pages() as Array<{ route: string }>).map((p) => p.route))
+/** A page of the stack (earlier pages stay in the document, hidden). */
+export const pageOf = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`)
+/** The kit's toast, which the pages of the app use. */
+export const kitToast = (page: Page, text: string) => page.locator('.wd-toast').filter({ hasText: text })
+/** The kit's message box showing this text. */
+export const messageBox = (page: Page, text: string) => page.locator('.wd-message-box').filter({ visible: true }).filter({ hasText: text })
+/** A kit button by its whole label (the label's own element does not take the tap). */
+export const kitButton = (scope: Locator, label: string) => scope.locator('uni-button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) })
+
+/** Who the stand-in's chat hub has logged in, and the members of each group. */
+export const chatState = () => fetch(`${apiUrl()}/__test/chat/state`).then((r) => r.json() as Promise<{ online: string[]; groups: Record<string, string[]> }>)
+
+/** Reads until the value passes or the time is up; returns the last value read. */
+export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 10_000): Promise<T> {
+  const end = Date.now() + ms
+  let v = await read()
+  while (!ok(v) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100))
+    v = await read()
+  }
+  return v
+}
+
+const authState = (mobile: string) =>
+  fetch(`${apiUrl()}/__test/auth?mobile=${mobile}`).then((r) => r.json() as Promise<{ captcha: string | null; sms_code: string | null }>)
+
+/** Logs in on the open login page by captcha and SMS code, as a user would. */
+export async function loginBySms(page: Page, mobile: string): Promise<void> {
+  const modalButton = (text: string) => page.locator('uni-modal .uni-modal__btn', { hasText: new RegExp(`^${text}$`) })
+  await page.locator('uni-modal', { hasText: '请仔细阅读勾选后登录哦~' }).waitFor()
+  // Let the dialog finish coming in: a tap during its transition is lost.
+  await page.waitForTimeout(500)
+  await modalButton('我知道了').click()
+  await page.locator('.login__tick img[src*="checkbox-circle-fill"]').waitFor({ state: 'attached' })
+  await page.locator('.login__mobile input').fill(mobile)
+  await page.locator('.login__code-button').click()
+  const { captcha } = await until(() => authState(mobile), (s) => !!s.captcha)
+  await page.locator('.verify-dialog__input input').fill(captcha!)
+  await page.locator('.verify-dialog__confirm').click()
+  await page.getByText('验证码发送成功').waitFor()
+  const { sms_code } = await authState(mobile)
+  await page.locator('.login__code input').fill(sms_code!)
+  await page.locator('.login__submit').click()
+}
 
 /** The app goes to the background and comes back, as after paying in another app. */
 export async function comeBack(page: Page) {

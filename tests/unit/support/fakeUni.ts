@@ -336,6 +336,7 @@ export function createFakeUni() {
     }),
     getWindowInfo: () => ({ windowWidth: 390, windowHeight: 844, statusBarHeight: 20, safeAreaInsets: { top: 20, bottom: 0, left: 0, right: 0 } }),
     previewImage: () => {},
+    setNavigationBarTitle: (o: Opts) => settle(o, true, { errMsg: 'setNavigationBarTitle:ok' }),
     createSelectorQuery: () => ({
       in: () => ({ select: () => ({ boundingClientRect: (cb: (r: unknown) => void) => ({ exec: () => cb({ top: 0, height: 0 }) }) }) }),
     }),

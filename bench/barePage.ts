@@ -1,0 +1,79 @@
+// The bench's bare page (bench/bare: one POST, ten cards, the same framework, kit and state
+// library) served beside the stand-in, and the time to a selector painted on a page.
+import fastifyStatic from '@fastify/static'
+import Fastify from 'fastify'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
+import { apiUrl, openApp, resetBackend, type OpenOptions } from '../tests/e2e/support/app'
+
+export const BARE_DIR = resolve('dist/bench-bare')
+export const BARE_CARD = '.bare__card'
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/** Serves the built bare page for the file's tests; returns its address once they run. */
+export function useBarePage(): () => string {
+  const bare = Fastify()
+  let url = ''
+  beforeAll(async () => {
+    if (!existsSync(`${BARE_DIR}/index.html`)) throw new Error('Build the bare page first: npm run build:bench-bare')
+    await bare.register(fastifyStatic, { root: BARE_DIR })
+    // The bare page's one request: ten goods, with pictures from the stand-in as the app's are.
+    bare.post('/bare/goods', async () => ({
+      data: Array.from({ length: 10 }, (_, i) => ({
+        id: i + 1,
+        title: `商品 ${i + 1}`,
+        price: (9.9 + i).toFixed(2),
+        images: [`${apiUrl()}/static/shop/goods/${i + 1}-1.svg`],
+      })),
+    }))
+    await bare.listen({ host: '127.0.0.1', port: 0 })
+    const address = bare.server.address()
+    url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  })
+  afterAll(() => bare.close())
+  return () => url
+}
+
+/** Milliseconds from navigation start to the frame after `count` elements match `selector`. */
+function watchCards({ selector, count }: { selector: string; count: number }) {
+  const w = window as unknown as { __cardsPainted: Promise<number> }
+  w.__cardsPainted = new Promise<number>((done) => {
+    const tick = () =>
+      document.querySelectorAll(selector).length >= count ? requestAnimationFrame(() => done(performance.now())) : requestAnimationFrame(tick)
+    requestAnimationFrame(tick)
+  })
+}
+
+export type Profile = 'loopback' | 'phone'
+
+async function throttle(page: Page, profile: Profile) {
+  if (profile === 'loopback') return
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 562.5,
+    downloadThroughput: (1474.56 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  })
+}
+
+/** A cold start with fresh storage and a reset backend, timed to `count` matches of `selector` painted. */
+export async function paintedAfterStart(open: OpenOptions, selector: string, count: number, profile: Profile = 'loopback'): Promise<number> {
+  await resetBackend()
+  const page = await openApp({
+    ...open,
+    beforeOpen: async (p) => {
+      // An init script takes one argument.
+      await p.addInitScript(watchCards, { selector, count })
+      await throttle(p, profile)
+    },
+  })
+  const ms = await page.evaluate(() => (window as unknown as { __cardsPainted: Promise<number> }).__cardsPainted)
+  await page.context().close()
+  return ms
+}
