@@ -135,3 +135,13 @@ for (const [n, color] of [[1, '#F5C24B'], [2, '#C9D1DC'], [3, '#E0A070']] as con
     [box(50, 56, 38, 34, 8), hex('#FFFFFF', 0.25)],
   ]))
 }
+
+// The room bubble's controls: microphone on and off, and leave, white on a round dark plate.
+const plate = circle(12, 12, 11.5)
+const slash = segment(6, 5, 18, 19, 1)
+out('static/voiceRoom/mic3_on.png', render(60, 24, [[plate, hex('#4D7CFF')], [union(mic, micStand), white]]))
+out('static/voiceRoom/mic3_off.png', render(60, 24, [[plate, hex('#8A93A3')], [minus(union(mic, micStand), segment(6, 5, 18, 19, 2.2)), white], [slash, white]]))
+out('static/voiceRoom/exit2.png', render(60, 24, [
+  [plate, hex('#FF5A5F')],
+  [union(stroke(clipBelow(circle(12, 12.5, 6), 7), W), segment(12, 5, 12, 12, W / 2)), white],
+]))

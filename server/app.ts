@@ -117,9 +117,10 @@ export async function buildServer(opts: ServerOptions = {}) {
     return false
   }
 
-  function verifyFixedFields(body: Record<string, any>) {
+  function verifyFixedFields(body: Record<string, any>, callerPlatform = false) {
     if (body.download_channel !== serverConfig.downloadChannel) throw new ApiError(4000, '缺少参数: download_channel')
-    if (body.platform_type !== 2) throw new ApiError(4000, '缺少参数: platform_type')
+    // An operation whose caller names a platform itself (1 iOS, 2 Android) takes either.
+    if (callerPlatform ? body.platform_type !== 1 && body.platform_type !== 2 : body.platform_type !== 2) throw new ApiError(4000, '缺少参数: platform_type')
     if (body.platform !== 'other') throw new ApiError(4000, '缺少参数: platform')
     if (!body.tenant_id) throw new ApiError(4000, '缺少参数: tenant_id')
   }
@@ -137,7 +138,7 @@ export async function buildServer(opts: ServerOptions = {}) {
       log.push({ path, body, authorization: req.headers.authorization, contentType: req.headers['content-type'] })
       if (await applyForced(path, reply)) return reply
       try {
-        verifyFixedFields(body)
+        verifyFixedFields(body, o.callerPlatform)
         const check = checkSignature(body, serverConfig.signKey, nonces, serverConfig.timestampWindowMs)
         if (!check.ok) throw new ApiError(check.code!, check.message!)
         const session = sessionOf(req)

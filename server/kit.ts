@@ -56,6 +56,8 @@ export interface OpOptions {
   public?: boolean
   /** Body fields that must be present and non-empty. */
   required?: string[]
+  /** The caller's `platform_type` is its own choice (1 or 2) rather than the client's fixed 2. */
+  callerPlatform?: boolean
   /** POST unless given. */
   method?: 'POST' | 'PUT'
 }

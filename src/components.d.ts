@@ -25,6 +25,7 @@ declare module 'vue' {
     selectPlay: typeof import('./components/selectPlay/selectPlay.vue')['default']
     skuPopup: typeof import('./components/skuPopup/skuPopup.vue')['default']
     tipMessage: typeof import('./components/tipMessage/tipMessage.vue')['default']
+    movable: typeof import('./components/movable/movable.vue')['default']
     toast: typeof import('./components/toast/toast.vue')['default']
     uploadFile: typeof import('./components/uploadFile/uploadFile.vue')['default']
     verifyDialog: typeof import('./components/verifyDialog/verifyDialog.vue')['default']

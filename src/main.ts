@@ -10,6 +10,7 @@ import { post, setUnauthorizedHandler } from './http/request'
 import { expireSession } from './hooks/logout'
 import { imClient, setAudioRoomLeaver } from './hooks/chat/tencentIm'
 import { teardownHeldRoom } from './hooks/room/heldRoom'
+import { installHeldRoomListener } from './hooks/room/heldListener'
 import pageLayout from './components/pageLayout/pageLayout.vue'
 import pageRoot from './components/pageRoot/pageRoot.vue'
 import { useUpload } from './hooks/useUpload'
@@ -31,6 +32,7 @@ export function createApp() {
   setUnauthorizedHandler((sentWith) => void expireSession(sentWith))
   // The third not-ready event leaves a held room the same way.
   setAudioRoomLeaver(teardownHeldRoom)
+  installHeldRoomListener()
   app.component('pageLayout', pageLayout)
   app.component('pageRoot', pageRoot)
   return { app }

@@ -13,6 +13,7 @@ import { playCenterRoutes } from './playCenter'
 import { propsRoutes } from './props'
 import { accountRoutes } from './account'
 import { channelRoutes } from './channel'
+import { settingsRoutes } from './settings'
 import { companionOrderRoutes } from './companionOrder'
 import { channelAdminRoutes } from './channelAdmin'
 import { companionMoneyRoutes } from './companionMoney'
@@ -20,4 +21,4 @@ import { roomRoutes } from './room'
 import { userRoutes } from './user'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, playCenterRoutes, propsRoutes, channelRoutes, channelAdminRoutes, chatRoutes, accountRoutes, roomRoutes, companionMoneyRoutes, companionOrderRoutes, userRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, playCenterRoutes, propsRoutes, channelRoutes, channelAdminRoutes, chatRoutes, accountRoutes, roomRoutes, companionMoneyRoutes, companionOrderRoutes, userRoutes, settingsRoutes]

@@ -159,6 +159,17 @@ export const roomRoutes: RouteModule = (api: Api) => {
     { required: ['room_id'] },
   )
 
+  // Seats are not modelled here: the call is checked and answered as the backend answers it.
+  api.op(
+    paths.updateSeatStatus,
+    ({ body }) => {
+      roomOf(body.room_id)
+      if (![1, 2, 3].includes(Number(body.audio_on_status)) || ![0, 1].includes(Number(body.is_main_audio))) throw new ApiError(400, '参数错误')
+      return null
+    },
+    { required: ['room_id', 'audio_on_status', 'is_main_audio'] },
+  )
+
   for (const [path, kind, type] of [
     [paths.setTextBlock, 'text', 1],
     [paths.setVoiceBlock, 'voice', 2],

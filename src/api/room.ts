@@ -12,6 +12,10 @@ export const fetchChannelBlockLists = (data: { channel_id: Id }) => post<RoomBlo
 export const updateRoomUserStatus = (data: { room_id: Id; audio_status?: 1 | 2; sound_status?: 1 | 2 }) =>
   post(paths.updateRoomUserStatus, data)
 
+/** `audio_on_status`: 1 leave the seat (and the queue), 2 join the queue, 3 take a seat; `is_main_audio` 1 the admin seat. */
+export const updateSeatStatus = (data: { room_id: Id; audio_on_status: 1 | 2 | 3; is_main_audio: 0 | 1; user_id?: Id; is_push_msg?: 1 }) =>
+  post(paths.updateSeatStatus, data)
+
 export interface PersonalBlock {
   room_id: Id
   user_id: Id

@@ -35,6 +35,7 @@ import {
   chatIdentity,
   enterAudioRoom,
   exitAudioRoom,
+  attachRoomPage,
   heldRoom,
   leaveHeldRoomForAnother,
   quitRoomGroup,
@@ -45,6 +46,7 @@ import {
   writeRoomChatCache,
 } from './room/heldRoom'
 import { startKeepAlive, stopKeepAlive } from './room/keepAlive'
+import { ROOM_TOASTS } from './room/roomToasts'
 import { playRoomCue } from './room/roomSound'
 import { useGiftBanners } from './room/useGiftBanners'
 import { useRoomChat } from './room/useRoomChat'
@@ -53,16 +55,7 @@ import { useRoomModeration } from './room/useRoomModeration'
 
 export const CHANNEL_TAB = '/pages/pannel/pannel'
 export const DEFAULT_ROOM_TITLE = '语音房间'
-export const ROOM_TOASTS = {
-  left: '已退出房间',
-  kicked: '您已被踢出房间',
-  dispatched: '您将被调度到其他房间',
-  voiceBanned: '您当前已被管理员禁麦',
-  micOff: '已关闭麦克风',
-  micOn: '已打开麦克风',
-  speakerOn: '已打开声音',
-  speakerOff: '已关闭声音',
-} as const
+export { ROOM_TOASTS }
 
 const ok = <T>(res: { code?: number; data?: T } | undefined): res is { code: 200; data: T } => !!res && res.code === 200
 
@@ -169,6 +162,7 @@ export function useFreeRoom() {
     if (payload.msg_type === MSG.join) heldRoom(roomId as Id).roster.learnJoin(payload)
     const { state: next, effects } = reduceFreeRoom(state.value, payload, selfId())
     state.value = next
+    if (next.voiceBanned !== voice.voiceBanned || next.textBanned !== voice.textBanned) voice.setBans({ textBanned: next.textBanned, voiceBanned: next.voiceBanned })
     for (const e of effects) runEffect(e)
   }
 
@@ -262,9 +256,11 @@ export function useFreeRoom() {
     giftPanel.target.value = m
   }
 
-  // From the page's creation to its unload; exactly one room page reacts at a time.
-  uni.$off('getGroupMessage')
+  // From the page's creation to its unload. Only this page's own handler is ever removed: other
+  // listeners of the event (the message tab, the held-room listener) stay. While the page is
+  // attached the held-room listener leaves the room's messages to it.
   const stopListening = onAppEvent('getGroupMessage', onGroupMessage)
+  const detachPage = attachRoomPage()
 
   // ---- Entering ----
 
@@ -315,6 +311,7 @@ export function useFreeRoom() {
     ownerId.value = d.player_user_id
     const mic: 1 | 2 = d.send_voice_status === 1 ? 2 : d.audio_status === 1 ? 1 : 2
     patch({ mic, textBanned: d.send_msg_status === 1, voiceBanned: d.send_voice_status === 1 })
+    voice.setBans({ textBanned: d.send_msg_status === 1, voiceBanned: d.send_voice_status === 1 })
     voice.setAudio_status(mic)
     voice.setMsg_status(d.send_msg_status === 1 ? 2 : d.msg_status)
     held.roster.learnDetail(d)
@@ -429,6 +426,7 @@ export function useFreeRoom() {
   function unload() {
     live = false
     stopListening()
+    detachPage()
     stopBanners()
     chat.dispose()
     try {

@@ -17,7 +17,9 @@ interface InterceptedOptions {
 /** Fixed client fields, tenant id and signature, written into `body` itself. */
 export function decorateBody(body: Fields): void {
   body.download_channel = config.downloadChannel
-  body.platform_type = config.platformType
+  // A caller's own platform choice (1 iOS, 2 Android: the feedback form's) is kept; every other
+  // body gets the build's.
+  if (body.platform_type !== 1 && body.platform_type !== 2) body.platform_type = config.platformType
   body.platform = config.platform
   if (!body.tenant_id) body.tenant_id = config.tenantId
   body.signature = signParams(body).signature

@@ -24,6 +24,9 @@ export const useVoiceStore = defineStore('voice', {
     group_id: undefined as string | undefined,
     currentId: undefined as Id | undefined,
     myInfo: undefined as UserInfo | undefined,
+    /** The held room's bans on the user, as its page or the held-room listener last heard them. */
+    textBanned: false,
+    voiceBanned: false,
   }),
   getters: {
     /** The bubble shows while a room is held and its page is not in front. */
@@ -71,6 +74,9 @@ export const useVoiceStore = defineStore('voice', {
     },
     setCurrentId(v: Id | undefined) {
       this.$patch({ currentId: v })
+    },
+    setBans(v: { textBanned?: boolean; voiceBanned?: boolean }) {
+      this.$patch(v)
     },
     setMyInfo(v: UserInfo | undefined) {
       this.$patch((s) => {

@@ -115,7 +115,7 @@ describe('leaving the account', () => {
     await page.locator('.member-card[data-user="1"]').waitFor()
     expect((await until(rtcState, (s) => (s[ROOM] ?? []).includes('u_1')))[ROOM]).toContain('u_1')
     await page.locator('.minimise').click()
-    await page.locator('.page-root__bubble').waitFor({ state: 'attached' })
+    await page.locator('.movable').waitFor()
     await page.evaluate(() => (window as any).__test.uni.switchTab({ url: '/pages/me/me' }))
     await pageOf(page, ME).locator('.im-me__row', { hasText: '账号设置' }).click()
     const settings = pageOf(page, 'pages/me/accountSetting/index')
@@ -133,7 +133,7 @@ describe('leaving the account', () => {
     expect(JSON.parse(String(await storageEntry(page, 'token'))).tokenInfo.access_token).toBe('')
     expect(JSON.parse(String(await storageEntry(page, 'voice'))).roomId).toBe('')
     expect(JSON.parse(String(await storageEntry(page, 'user')))).toEqual({ userInfo: {}, roleInfo: [] })
-    expect(await page.locator('.page-root__bubble').count()).toBe(0)
+    expect(await page.locator('.movable').count()).toBe(0)
   })
 
   it('deletes the account after the tick and the confirmation; the number then registers anew', async () => {

@@ -122,14 +122,13 @@ describe('free-mode voice room', () => {
     await a.getByText(`${A.nickname}加入房间`).waitFor()
     await a.locator('.minimise').click()
     await until(() => route(a), (r) => r === 'pages/pannel/pannel', 'back on the channel tab')
-    await a.locator('.page-root__bubble').waitFor({ state: 'attached' })
+    await a.locator('.movable').waitFor()
     const state = await chatState()
     expect(state.groups[ROOM_GROUP]).toContain(A.chat)
 
     // Someone joins while the room is minimised: nobody reacts, and the reopen reloads the members.
     const b = await enterRoom(B)
-    // The way back in that the floating bubble takes.
-    await a.evaluate((id) => (window as any).__test.uni.navigateTo({ url: `/pages/voiceRoom/voiceRoom?id=${id}` }), ROOM)
+    await a.locator('.movable__avatar').click()
     await a.getByText(`${A.nickname}加入房间`).waitFor()
     await a.locator(`.member-card[data-user="${B.id}"]`).waitFor()
     await expect(a.getByText(`${A.nickname}加入房间`).count()).resolves.toBe(1)
@@ -144,6 +143,40 @@ describe('free-mode voice room', () => {
     await b.getByText(`${A.nickname}退出房间会话`).waitFor()
     expect((await look<Record<string, string[]>>('/__test/rtc/state'))[String(ROOM)]).toEqual([B.chat])
     expect((await chatState()).groups[ROOM_GROUP]).toEqual([B.chat])
+  })
+})
+
+describe('the room bubble', () => {
+  it('B minimised on the shop tab still hears A, mutes from the bubble, and the admin kick there ends the room', async () => {
+    const a = await enterRoom(A)
+    const b = await enterRoom(B)
+    await a.locator(`.member-card[data-user="${B.id}"] .mic--on`).waitFor()
+    await a.locator('.icon-mic').click()
+    await b.locator(`.member-card[data-user="${A.id}"] .mic--on`).waitFor()
+
+    await b.locator('.minimise').click()
+    await until(() => route(b), (r) => r === TAB, 'B on the channel tab')
+    await front(b, TAB).locator('.movable').waitFor()
+    await b.evaluate(() => (window as any).__test.uni.switchTab({ url: '/pages/accompanyPlay/accompanyPlay' }))
+    const shop = front(b, 'pages/accompanyPlay/accompanyPlay')
+    await shop.locator('.movable').waitFor()
+    const before = await inboundAudioBytes(b)
+    await until(() => inboundAudioBytes(b), (n) => n > before, 'A still heard by B')
+
+    // The bubble's switch reaches the room.
+    await shop.locator('.movable__mic').click()
+    await until(() => a.locator(`.member-card[data-user="${B.id}"] .mic--off`).count(), (n) => n === 1, 'B muted on A')
+
+    // A forged kick does nothing; the admin's ends the room where B is.
+    await pushAs('g_1003', { msg_type: 17, user_id: B.id })
+    await b.waitForTimeout(800)
+    await expect(shop.locator('.movable').count()).resolves.toBe(1)
+    await pushAs(A.chat, { msg_type: 17, user_id: B.id })
+    await until(() => shop.locator('.movable').count(), (n) => n === 0, 'B\'s bubble gone')
+    expect(await route(b)).toBe('pages/accompanyPlay/accompanyPlay')
+    expect(await toastsShown(b)).toContain('您已被踢出房间')
+    await until(() => look<Record<string, string[]>>('/__test/rtc/state').then((r) => r[String(ROOM)]), (r) => JSON.stringify(r) === JSON.stringify([A.chat]), 'B out of the audio room')
+    expect((await chatState()).groups[ROOM_GROUP]).toEqual([A.chat])
   })
 })
 

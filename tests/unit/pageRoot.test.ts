@@ -44,12 +44,12 @@ describe('page root', () => {
     [12, 2, false],
     ['', 1, false],
     [undefined, 1, false],
-  ] as const)('with roomId %s and isInRoom %i the bubble place is shown: %s', async (roomId, isInRoom, shown) => {
+  ] as const)('with roomId %s and isInRoom %i the bubble is shown: %s', async (roomId, isInRoom, shown) => {
     const voice = useVoiceStore()
     voice.setRoomId(roomId)
     voice.setIsInRoom(isInRoom)
     const w = await mountRoot(['pages/me/modules/order'])
-    expect(w.find('.page-root__bubble').exists()).toBe(shown)
+    expect(w.find('.movable').exists()).toBe(shown)
   })
 
   it('shows the banner while the tip store holds a notice', async () => {

@@ -17,6 +17,7 @@ import { messagePaths } from './message'
 import { channelPaths } from './channel'
 import { companionMoneyPaths } from './companionMoney'
 import { companionOrderPaths } from './companionOrder'
+import { settingsPaths } from './settings'
 import { userPaths } from './user'
 
 export const paths = {
@@ -38,6 +39,7 @@ export const paths = {
   ...channelPaths,
   ...companionMoneyPaths,
   ...companionOrderPaths,
+  ...settingsPaths,
   ...userPaths,
 } as const
 

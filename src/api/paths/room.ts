@@ -4,6 +4,7 @@ export const roomPaths = {
   fetchMyBlockLists: '/im/room/myBlockList',
   fetchChannelBlockLists: '/im/channel/blockList',
   updateRoomUserStatus: '/im/room/userStatus',
+  updateSeatStatus: '/im/room/seatStatus',
   setTextBlock: '/im/room/textBlock',
   setVoiceBlock: '/im/room/voiceBlock',
   setChannelBan: '/im/channel/ban',

@@ -38,6 +38,24 @@ export function forgetHeldRoom(): void {
   held = fresh()
 }
 
+let attachedPages = 0
+
+/**
+ * A room page reacts to its room's messages from its creation to its unload; while one is
+ * attached the held-room listener stays out. Returns the detach, which counts once.
+ */
+export function attachRoomPage(): () => void {
+  attachedPages++
+  let attached = true
+  return () => {
+    if (!attached) return
+    attached = false
+    attachedPages--
+  }
+}
+
+export const roomPageAttached = (): boolean => attachedPages > 0
+
 /** Sends without waiting; a failed room message is logged by the chat wrapper and never shown. */
 export function sendRoomMessage(group: string | undefined, payload: Record<string, unknown>): void {
   if (!group) return
@@ -106,7 +124,7 @@ export function exitAudioRoom(): void {
 }
 
 /** The seat or queue leave, when the held room is a seat-mode room and the user is on a seat or queued. */
-function seatLeaveFor(self: ReturnType<typeof selfForLeave>) {
+export function seatLeaveFor(self: ReturnType<typeof selfForLeave>) {
   const voice = useVoiceStore()
   if (voice.roomType !== 1) return null
   return seatLeaveMessage(self, { micList: voice.micList, adminInfo: voice.adminInfo, waitUserList: voice.waitUserList })
@@ -152,6 +170,7 @@ export function teardownHeldRoom(): void {
   clearRoomChatCache(roomId)
   voice.setRoomId('')
   voice.setIsInRoom(1)
+  voice.setBans({ textBanned: false, voiceBanned: false })
   forgetHeldRoom()
 }
 
