@@ -80,6 +80,16 @@ export const roomRoutes: RouteModule = (api: Api) => {
   }
 
   api.op(
+    paths.readRoom,
+    ({ body }) => {
+      const room = roomStore.find(body.room_id)
+      if (!room) throw new ApiError(404, '房间不存在')
+      return { im_room: `game_${room.id}` }
+    },
+    { required: ['room_id'] },
+  )
+
+  api.op(
     paths.fetchRoomDetail,
     ({ body, user }) => {
       const room = roomStore.find(body.room_id)

@@ -9,6 +9,9 @@ export const fetchMyBlockLists = (data: { room_id: Id }) => post<RoomBlockLists>
 /** The channel's text and voice bans. */
 export const fetchChannelBlockLists = (data: { channel_id: Id }) => post<RoomBlockLists>(paths.fetchChannelBlockLists, data)
 
+/** The room's real-time room, named by its text id. */
+export const readRoom = (data: { room_id: Id }) => post<{ im_room?: string }>(paths.readRoom, data)
+
 export const updateRoomUserStatus = (data: { room_id: Id; audio_status?: 1 | 2; sound_status?: 1 | 2 }) =>
   post(paths.updateRoomUserStatus, data)
 

@@ -95,3 +95,17 @@ describe('settings pages', () => {
     expect((await requestsTo('/im/user/report')).length).toBe(1)
   })
 })
+
+describe('notification settings', () => {
+  it('saves the eight sound switches once the record has loaded', async () => {
+    const page = await open('/pages/me/accountSetting/allNotice')
+    const sounds = front(page, 'pages/me/accountSetting/allNotice')
+    await expect.poll(() => sounds.locator('.sounds__submit .wd-button.is-disabled').count()).toBe(0)
+    for (const f of ['join_room_notify_status', 'leave_room_notify_status']) await sounds.locator(`.sounds__row[data-field="${f}"] .wd-switch`).click()
+    await sounds.locator('.sounds__submit .wd-button').click()
+    await expect.poll(() => toastsShown(page)).toContain('设置成功')
+    const [put] = await requestsTo('/im/user/update')
+    expect(Object.keys(put.body).filter((k) => k.endsWith('_notify_status')).length).toBe(8)
+    expect(put.body).toMatchObject({ join_room_notify_status: 2, leave_room_notify_status: 2 })
+  })
+})

@@ -180,6 +180,33 @@ describe('the room bubble', () => {
   })
 })
 
+describe('screen sharing', () => {
+  it('A shares the fake screen and B watches it play; leaving ends the real-time room', async () => {
+    const GAME = 'pages/gameGroup/gameGroup'
+    const open = async (user: typeof A) => {
+      const page = await openApp({ loginAs: user.mobile, path: `/${GAME}?roomId=${ROOM}` })
+      await until(() => look<Record<string, string[]>>('/__test/rtc/state').then((r) => r[`game_${ROOM}`] ?? []), (r) => r.includes(user.chat), `${user.chat} in the real-time room`)
+      return page
+    }
+    const a = await open(A)
+    const b = await open(B)
+    await front(a, GAME).getByText('屏幕共享').click()
+    const remote = front(b, GAME).locator(`[id="${A.chat}"] video`)
+    await remote.waitFor()
+    const frames = () => remote.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames)
+    const first = await until(frames, (n) => n > 0, 'frames on B')
+    await until(frames, (n) => n > first, 'more frames on B')
+    await expect(front(a, GAME).locator('.game-group__local video').count()).resolves.toBe(1)
+    // A second tap does not start a second capture.
+    await front(a, GAME).getByText('屏幕共享').click()
+    await expect(front(a, GAME).locator('.game-group__local video').count()).resolves.toBe(1)
+
+    await front(a, GAME).getByText('退出').click()
+    await until(() => look<Record<string, string[]>>('/__test/rtc/state').then((r) => r[`game_${ROOM}`] ?? []), (r) => !r.includes(A.chat), 'A out')
+    await until(() => remote.count(), (n) => n === 0, 'the remote view stopped on B')
+  })
+})
+
 describe('room controls with two users', () => {
   const toastSeen = (page: Page, text: string) => until(() => toastsShown(page), (t) => t.includes(text), `toast ${text}`)
   const chatLine = (page: Page, text: string) => page.locator('.room-chat .line', { hasText: text })

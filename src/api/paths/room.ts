@@ -1,6 +1,7 @@
 // Paths of the voice-room operations. The stand-in backend serves the same table.
 export const roomPaths = {
   fetchRoomDetail: '/im/room/detail',
+  readRoom: '/im/room/read',
   fetchMyBlockLists: '/im/room/myBlockList',
   fetchChannelBlockLists: '/im/channel/blockList',
   updateRoomUserStatus: '/im/room/userStatus',

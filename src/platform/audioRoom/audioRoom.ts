@@ -120,8 +120,16 @@ export class AudioRoom {
     return this.run('setRemoteAudioVolume', (e) => e.setRemoteAudioVolume(userId, v))
   }
 
-  startScreenCapture(params: ScreenCaptureParams) {
-    return this.run('startScreenCapture', (e) => e.startScreenCapture(params))
+  startScreenCapture(params: ScreenCaptureParams, localViewId?: string) {
+    return this.run('startScreenCapture', (e) => e.startScreenCapture(params, localViewId))
+  }
+
+  stopScreenCapture() {
+    return this.run('stopScreenCapture', (e) => e.stopScreenCapture())
+  }
+
+  stopRemoteView(userId: string) {
+    return this.run('stopRemoteView', (e) => e.stopRemoteView(userId))
   }
 
   startRemoteView(userId: string, viewId: string) {

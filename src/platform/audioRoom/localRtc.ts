@@ -10,6 +10,11 @@ interface Peer {
   pc: RTCPeerConnection
   sender?: RTCRtpSender
   stream?: MediaStream
+  /** The second line of each link carries a shared screen. */
+  videoSender?: RTCRtpSender
+  video?: MediaStream
+  screen: boolean
+  view?: HTMLVideoElement
   player?: HTMLAudioElement
   gain?: GainNode
   analyser?: AnalyserNode
@@ -48,6 +53,8 @@ export function createLocalEngine(emit: EmitAudioEvent): AudioEngine {
   let volumeTimer: ReturnType<typeof setInterval> | undefined
   let volumeEvery = 0
   let firstFrameSent = false
+  let screenStream: MediaStream | null = null
+  let localView: HTMLVideoElement | null = null
 
   const audioContext = () => {
     ctx ??= new AudioContext()
@@ -133,12 +140,15 @@ export function createLocalEngine(emit: EmitAudioEvent): AudioEngine {
     const existing = peers.get(userId)
     if (existing) return existing
     const pc = new RTCPeerConnection({ iceServers: [] })
-    const peer: Peer = { userId, pc, audio: false, muted: false, volume: 100, early: [] }
+    const peer: Peer = { userId, pc, audio: false, muted: false, volume: 100, early: [], screen: false }
     peers.set(userId, peer)
     pc.onicecandidate = (e) => {
       if (e.candidate) void signal(userId, { candidate: e.candidate.toJSON() as RtcSignal['candidate'] })
     }
-    pc.ontrack = (e) => playRemote(peer, e.streams[0] ?? new MediaStream([e.track]))
+    pc.ontrack = (e) => {
+      if (e.track.kind === 'video') peer.video = new MediaStream([e.track])
+      else playRemote(peer, e.streams[0] ?? new MediaStream([e.track]))
+    }
     return peer
   }
 
@@ -149,25 +159,31 @@ export function createLocalEngine(emit: EmitAudioEvent): AudioEngine {
     peer.pc.close()
     if (peer.player) peer.player.srcObject = null
     peer.gain?.disconnect()
+    unmountView(peer.view)
     if (peer.audio) emit('onUserAudioAvailable', userId, false)
+    if (peer.screen) emit('onUserSubStreamAvailable', userId, false)
     return true
   }
 
   const micTrack = () => micStream?.getAudioTracks()[0] ?? null
+  const screenTrack = () => screenStream?.getVideoTracks()[0] ?? null
 
   async function attachMic(peer: Peer) {
     if (!peer.sender) peer.sender = peer.pc.getTransceivers().find((t) => t.receiver.track.kind === 'audio')?.sender
     await peer.sender?.replaceTrack(micMuted ? null : micTrack())
+    await peer.videoSender?.replaceTrack(screenTrack())
   }
 
   async function offerTo(userId: string) {
     const peer = addPeer(userId)
     const transceiver = peer.pc.addTransceiver('audio', { direction: 'sendrecv' })
     peer.sender = transceiver.sender
+    peer.videoSender = peer.pc.addTransceiver('video', { direction: 'sendrecv' }).sender
     await attachMic(peer)
     await peer.pc.setLocalDescription(await peer.pc.createOffer())
     await signal(userId, { sdp: peer.pc.localDescription!.toJSON() as RtcSignal['sdp'] })
     if (micTrack()) void signal(userId, { audio: !micMuted })
+    if (screenTrack()) void signal(userId, { screen: true })
   }
 
   async function addEarly(peer: Peer) {
@@ -184,20 +200,33 @@ export function createLocalEngine(emit: EmitAudioEvent): AudioEngine {
       }
       return
     }
+    if (typeof data.screen === 'boolean') {
+      const peer = peers.get(from)
+      if (peer && peer.screen !== data.screen) {
+        peer.screen = data.screen
+        emit('onUserSubStreamAvailable', from, data.screen)
+      }
+      return
+    }
     const peer = addPeer(from)
     try {
       if (data.sdp?.type === 'offer') {
         await peer.pc.setRemoteDescription(data.sdp)
         await addEarly(peer)
-        const t = peer.pc.getTransceivers()[0]
+        const [t, v] = peer.pc.getTransceivers()
         if (t) {
           t.direction = 'sendrecv'
           peer.sender = t.sender
+        }
+        if (v) {
+          v.direction = 'sendrecv'
+          peer.videoSender = v.sender
         }
         await attachMic(peer)
         await peer.pc.setLocalDescription(await peer.pc.createAnswer())
         await signal(from, { sdp: peer.pc.localDescription!.toJSON() as RtcSignal['sdp'] })
         if (micTrack()) void signal(from, { audio: !micMuted })
+        if (screenTrack()) void signal(from, { screen: true })
       } else if (data.sdp?.type === 'answer') {
         await peer.pc.setRemoteDescription(data.sdp)
         await addEarly(peer)
@@ -234,6 +263,18 @@ export function createLocalEngine(emit: EmitAudioEvent): AudioEngine {
     for (const peer of peers.values()) void signal(peer.userId, { audio: !!micTrack() && !micMuted })
   }
 
+  function stopScreen() {
+    if (!screenStream) return
+    screenStream.getTracks().forEach((t) => t.stop())
+    screenStream = null
+    unmountView(localView)
+    localView = null
+    for (const peer of peers.values()) {
+      void peer.videoSender?.replaceTrack(null)
+      void signal(peer.userId, { screen: false })
+    }
+  }
+
   return {
     async enter(params: EnterRoomParams) {
       const started = Date.now()
@@ -263,6 +304,7 @@ export function createLocalEngine(emit: EmitAudioEvent): AudioEngine {
       micStream?.getTracks().forEach((t) => t.stop())
       micStream = null
       micAnalyser = null
+      stopScreen()
       firstFrameSent = false
       const ws = socket
       if (ws && ws.readyState === WebSocket.OPEN) await call('leave').catch(() => {})
@@ -328,12 +370,60 @@ export function createLocalEngine(emit: EmitAudioEvent): AudioEngine {
       applyGain(peer)
     },
 
-    async startScreenCapture(_params: ScreenCaptureParams) {
-      emit('onError', -1308, '本地音频房间不支持屏幕共享')
+    async startScreenCapture(p: ScreenCaptureParams, localViewId?: string) {
+      if (screenStream) return
+      try {
+        screenStream = await navigator.mediaDevices.getDisplayMedia({ video: { width: p.width, height: p.height, frameRate: p.fps }, audio: false })
+      } catch (err) {
+        emit('onError', -1308, String((err as Error)?.message ?? err))
+        return
+      }
+      const track = screenTrack()
+      // The browser's own "stop sharing" ends the share for everyone.
+      if (track) track.onended = () => stopScreen()
+      if (localViewId) localView = mountView(localViewId, screenStream)
+      for (const peer of peers.values()) await peer.videoSender?.replaceTrack(track)
+      for (const peer of peers.values()) void signal(peer.userId, { screen: true })
+      emit('onScreenCaptureStarted', 0, '')
     },
 
-    startRemoteView() {
-      // Nothing to show: the local room carries audio only.
+    stopScreenCapture() {
+      stopScreen()
+    },
+
+    startRemoteView(userId: string, viewId: string) {
+      const peer = peers.get(userId)
+      if (!peer?.video) return
+      unmountView(peer.view)
+      peer.view = mountView(viewId, peer.video) ?? undefined
+    },
+
+    stopRemoteView(userId: string) {
+      const peer = peers.get(userId)
+      if (!peer) return
+      unmountView(peer.view)
+      peer.view = undefined
     },
   }
+}
+
+/** A playing video element inside the element of that id; null when the page has no such element. */
+function mountView(viewId: string, stream: MediaStream): HTMLVideoElement | null {
+  const host = document.getElementById(viewId)
+  if (!host) return null
+  const video = document.createElement('video')
+  video.autoplay = true
+  video.muted = true
+  video.playsInline = true
+  video.style.cssText = 'width:100%;height:100%;object-fit:contain;background:#000'
+  video.srcObject = stream
+  host.appendChild(video)
+  void video.play().catch(() => {})
+  return video
+}
+
+function unmountView(video: HTMLVideoElement | null | undefined): void {
+  if (!video) return
+  video.srcObject = null
+  video.remove()
 }

@@ -26,6 +26,8 @@ export interface RtcSignal {
   candidate?: { candidate: string; sdpMid?: string | null; sdpMLineIndex?: number | null }
   /** The sender's microphone is sending. */
   audio?: boolean
+  /** The sender's shared screen is sending. */
+  screen?: boolean
 }
 
 export type RtcPush =

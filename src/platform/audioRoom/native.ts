@@ -21,6 +21,8 @@ interface NativeRtc {
   setRemoteAudioVolume(userId: string, volume: number): void
   startScreenCapture(streamType: number, encParams: Record<string, number>, shareParams?: Record<string, unknown>): void
   startRemoteView(userId: string, streamType: number, viewId: string): void
+  stopScreenCapture(): void
+  stopRemoteView(userId: string, streamType: number): void
 }
 
 const SCENE = { TRTCAppSceneVideoCall: 0 } as Record<string, number>
@@ -97,5 +99,7 @@ export function createNativeEngine(plugin: NativeRtc, emit: EmitAudioEvent): Aud
       rtc.startScreenCapture(STREAM_SUB, { videoResolution: RESOLUTION_1280_720, videoFps: p.fps, videoBitrate: p.bitrate })
     },
     startRemoteView: (userId, viewId) => rtc.startRemoteView(userId, STREAM_SUB, viewId),
+    stopScreenCapture: () => rtc.stopScreenCapture(),
+    stopRemoteView: (userId) => rtc.stopRemoteView(userId, STREAM_SUB),
   }
 }

@@ -58,8 +58,11 @@ export interface AudioEngine {
   muteRemoteAudio(userId: string, mute: boolean): void
   /** 0 to 150; 100 plays as sent. */
   setRemoteAudioVolume(userId: string, volume: number): void
-  startScreenCapture(params: ScreenCaptureParams): Promise<void>
+  /** Shares the screen as the sub stream; the local view, when named, shows what is shared. */
+  startScreenCapture(params: ScreenCaptureParams, localViewId?: string): Promise<void>
+  stopScreenCapture(): void
   startRemoteView(userId: string, viewId: string): void
+  stopRemoteView(userId: string): void
 }
 
 export type EmitAudioEvent = <E extends AudioRoomEvent>(event: E, ...args: Parameters<AudioRoomEvents[E]>) => void

@@ -75,12 +75,15 @@ export function createWebSdkEngine(SDK: typeof TRTCType, emit: EmitAudioEvent): 
     },
     // Both scales play 100 as sent; the SDK amplifies above 100.
     setRemoteAudioVolume: (userId, volume) => trtc.setRemoteAudioVolume(userId, volume),
-    async startScreenCapture(p: ScreenCaptureParams) {
-      await trtc.startScreenShare({ option: { profile: { width: p.width, height: p.height, frameRate: p.fps, bitrate: p.bitrate } } })
+    async startScreenCapture(p: ScreenCaptureParams, localViewId?: string) {
+      const profile = { width: p.width, height: p.height, frameRate: p.fps, bitrate: p.bitrate }
+      await trtc.startScreenShare({ ...(localViewId ? { view: localViewId } : {}), option: { profile } })
       emit('onScreenCaptureStarted', 0, '')
     },
     startRemoteView(userId, viewId) {
       void trtc.startRemoteVideo({ userId, streamType: SDK.TYPE.STREAM_TYPE_SUB, view: viewId })
     },
+    stopScreenCapture: () => void trtc.stopScreenShare().catch(() => {}),
+    stopRemoteView: (userId) => void trtc.stopRemoteVideo({ userId, streamType: SDK.TYPE.STREAM_TYPE_SUB }).catch(() => {}),
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { decorateBody } from '@/http/interceptor'
 import { createTapReveal, feedbackError, joinedImages, reportError } from '@/utils/settings/forms'
+import { SOUND_SWITCHES, soundValues } from '@/utils/settings/sounds'
 
 const done = (url: string) => ({ url, status: 'success' as const, message: '' })
 const uploading = { url: 'blob:x', status: 'uploading' as const, message: '' }
@@ -65,5 +66,26 @@ describe('platform type on the wire', () => {
     const b: Record<string, unknown> = { ...body }
     decorateBody(b)
     expect(b.platform_type).toBe(sent)
+  })
+})
+
+describe('sound switches', () => {
+  it('reads the eight values and treats anything else as unset', () => {
+    expect(soundValues({ audio_on_notify_status: 1, audio_off_notify_status: 2, msg_notify_status: '1', join_room_notify_status: 3 })).toEqual({
+      msg_notify_status: 0,
+      join_room_notify_status: 0,
+      leave_room_notify_status: 0,
+      audio_on_notify_status: 1,
+      audio_off_notify_status: 2,
+      sound_on_notify_status: 0,
+      sound_off_notify_status: 0,
+      audio_on_click_notify_status: 0,
+    })
+  })
+
+  it('labels the speaker rows by the cue each one gates', () => {
+    const label = (f: string) => SOUND_SWITCHES.find((s) => s.field === f)?.label
+    expect([label('sound_on_notify_status'), label('sound_off_notify_status')]).toEqual(['取消扬声器静音', '扬声器静音'])
+    expect(SOUND_SWITCHES).toHaveLength(8)
   })
 })
