@@ -1,7 +1,8 @@
 import { paths } from '../../src/api/paths'
 import { ORDER_HALL_GOODS, roomGuests, seedNotices, type SeedRoom } from '../fixtures/rooms'
 import { seedGoods } from '../fixtures/shop'
-import { ApiError, page, type Ctx, type RouteModule } from '../kit'
+import { channelDirectory } from '../channels'
+import { ApiError, now, page, type Ctx, type RouteModule } from '../kit'
 import { roomStore } from '../rooms'
 
 export const channelRoutes: RouteModule = (api) => {
@@ -25,6 +26,8 @@ export const channelRoutes: RouteModule = (api) => {
     if (String(body.channel_id) !== String(channel.id)) throw new ApiError(404, '频道不存在')
     return channel
   }
+
+  const noticeRow = (n: ReturnType<typeof seedNotices>[number]) => ({ ...n, images: n.images.map(abs) })
 
   // The password never leaves the backend.
   const roomRow = (r: SeedRoom) => ({
@@ -55,7 +58,7 @@ export const channelRoutes: RouteModule = (api) => {
           is_admin: c.admins.includes(ctx.user!.id),
           group: c.group,
         },
-        notice: notices,
+        notice: notices.map(noticeRow),
       }
     },
     { required: ['channel_id'] },
@@ -95,6 +98,34 @@ export const channelRoutes: RouteModule = (api) => {
       return page(rows, body)
     },
     { required: ['channel_id'] },
+  )
+
+  api.op(
+    paths.fetchChannelNotice,
+    ({ body, user }) => {
+      const n = notices.find((x) => String(x.id) === String(body.id))
+      if (!n || !roomStore.isChannelMember(user!.id)) throw new ApiError(404, '公告不存在')
+      return noticeRow(n)
+    },
+    { required: ['id'] },
+  )
+
+  api.op(
+    paths.saveChannelNotice,
+    ({ body, user }) => {
+      if (String(body.channel_id) !== String(roomStore.channel().id) || !channelDirectory.isAdmin(body.channel_id, user!.id)) {
+        throw new ApiError(403, '无权发布公告')
+      }
+      const text = (k: string) => (typeof body[k] === 'string' ? body[k] : '')
+      if (!text('title').trim() || !text('content').trim()) throw new ApiError(400, '请输入标题和内容')
+      const images = text('images').split(',').filter(Boolean)
+      if (!images.length || images.some((u) => !/^https?:\/\//.test(u))) throw new ApiError(400, '请上传至少一张图片')
+      const id = Math.max(0, ...notices.map((x) => x.id)) + 1
+      const n = { id, title: text('title'), sub_title: text('sub_title'), content: text('content'), images, nickname: String(user!.nickname ?? ''), is_admin: roomStore.channel().admins.includes(user!.id) ? 1 : 0, create_time: now() }
+      notices = [n, ...notices]
+      return { id }
+    },
+    { required: ['title', 'content', 'channel_id', 'images'] },
   )
 
   api.op(

@@ -1,6 +1,20 @@
 import { post } from '@/http/request'
 import type { PageData } from '@/http/types'
-import type { ChannelCard, ChannelDetail, ChannelInfo, ChannelMember, ChannelRoom, ChannelStats, ChannelTemplate, Id, OrderHallItem, RoomCard } from './types/channel'
+import type {
+  ChannelCard,
+  ChannelDetail,
+  ChannelInfo,
+  ChannelMember,
+  ChannelNotice,
+  ChannelRoom,
+  ChannelStats,
+  ChannelTemplate,
+  DispatchRoom,
+  Id,
+  NoticeToSave,
+  OrderHallItem,
+  RoomCard,
+} from './types/channel'
 import { paths } from './paths'
 
 export type RoomListQuery = { page: number; page_size: number; channel_id: Id; name?: string; room_type?: number }
@@ -31,3 +45,13 @@ export const listChannels = (data: Record<string, unknown>) => post<PageData<Cha
 export const listRooms = (data: Record<string, unknown>) => post<PageData<RoomCard>>(paths.listRooms, data)
 /** Code 200 with the message "require password" means the channel wants its password first. */
 export const joinChannelById = (data: { channel_id: string; password: string }) => post<unknown>(paths.joinChannelById, data)
+
+export type DispatchQuery = { platform_type: 2; has_member: 0; channel_id: Id | undefined; name: string | null; page: number; page_size: number }
+export const listDispatchRooms = (data: DispatchQuery) => post<PageData<DispatchRoom>>(paths.listDispatchRooms, data)
+
+export const fetchChannelNotice = (data: { id: Id }) => post<ChannelNotice>(paths.fetchChannelNotice, data)
+export const saveChannelNotice = (data: NoticeToSave) => post<unknown>(paths.saveChannelNotice, { ...data })
+
+export const sortChannelRooms = (data: { ids: Id[] }) => post<unknown>(paths.sortChannelRooms, data)
+export const deleteRoom = (data: { room_id: Id }) => post<unknown>(paths.deleteRoom, data)
+export const renameRoom = (data: { id: Id; name: string }) => post<unknown>(paths.renameRoom, data)

@@ -11,6 +11,9 @@ const SHOP = 'Varnel电竞旗舰店'
 const at = (route: string) => (s: string) => `uni-page[data-page="${route}"] ${s}`
 const inApply = at(APPLY)
 const inDeposit = at(DEPOSIT)
+const ME = 'pages/me/me'
+const inMe = at(ME)
+const PLAY_CENTER = '/pages/me/playCenter/index'
 // The shop home has stored the shop record.
 const shopInfo = JSON.stringify({ shopInfo: { organization: '1001', name: SHOP, user_play_deposit: '100.00' } })
 
@@ -18,9 +21,13 @@ const notices = (page: Page) => page.$$eval(inApply('.notice'), (els) => els.map
 const fill = (page: Page, field: string, text: string) => fillField(page.locator(inApply(`.field--${field} input`)), text)
 
 describe('companion application and deposit', () => {
-  it('applies, is approved by the shop, pays the deposit and returns to the me tab', async () => {
-    const page = await openApp({ loginAs: '13800000001', path: `/${APPLY}?shopName=${encodeURIComponent(SHOP)}`, storage: { shopInfo } })
+  it('applies from the me tab, is approved by the shop, pays the deposit and returns to the me tab', async () => {
+    const page = await openApp({ loginAs: '13800000001', path: `/${ME}`, storage: { shopInfo } })
     page.setDefaultTimeout(8000)
+    const rows = () => page.locator(inMe('.im-me__row-name')).allInnerTexts()
+    await expect.poll(rows).toContain('打手入驻')
+    expect(await page.$(inMe(`.im-me__role[data-url="${PLAY_CENTER}"]`))).toBeNull()
+    await page.locator(inMe('.im-me__row'), { hasText: '打手入驻' }).click()
     await page.locator(inApply('.welcome'), { hasText: `欢迎加入${SHOP}` }).waitFor()
     await expect.poll(() => requestsTo('/api/user_play/applyInfo').then((r) => r.length)).toBe(1)
     expect(await notices(page)).toEqual(['填写信息,审核通过后即可接单'])
@@ -50,7 +57,13 @@ describe('companion application and deposit', () => {
     await page.locator(inApply('.notice'), { hasText: '您已成为改店铺打手' }).waitFor()
     expect(await page.$(inApply('.form'))).toBeNull()
 
-    await page.evaluate((url) => (window as any).__test.uni.redirectTo({ url }), `/${DEPOSIT}?shopName=${encodeURIComponent(SHOP)}`)
+    // Back on the me tab the membership shows: the deposit row and the companion card.
+    await page.evaluate(() => (window as any).__test.uni.navigateBack())
+    await inFront(page, ME)
+    await expect.poll(rows).toContain('缴纳押金')
+    expect(await rows()).not.toContain('打手入驻')
+    await page.waitForSelector(inMe(`.im-me__role[data-url="${PLAY_CENTER}"]`))
+    await page.locator(inMe('.im-me__row'), { hasText: '缴纳押金' }).click()
     await page.waitForSelector(inDeposit('.method'))
     expect(await page.textContent(inDeposit('.welcome'))).toBe(`欢迎加入${SHOP}, 请缴纳押金`)
     expect(await page.textContent(inDeposit('.amount__money'))).toBe('￥100.00')
@@ -63,7 +76,9 @@ describe('companion application and deposit', () => {
       .toBe('支付成功')
     await comeBack(page)
     await toastSays(page, '支付成功')
-    await inFront(page, 'pages/me/me')
+    await inFront(page, ME)
+    await expect.poll(rows).not.toContain('缴纳押金')
+    expect(await rows()).not.toContain('打手入驻')
   })
 
   it('shows a rejection with its reason and sends the kept entries again', async () => {

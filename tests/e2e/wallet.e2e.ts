@@ -5,6 +5,7 @@ import { comeBack, forceAnswer, inFront, leaves, navigate, openApp, requestsTo, 
 useBrowser()
 beforeEach(() => resetBackend())
 
+const ME = 'pages/me/me'
 const WALLET = 'pages/me/modules/wallet'
 const LEDGER = 'pages/me/modules/ebDetails'
 const at = (route: string) => (s: string) => `uni-page[data-page="${route}"] ${s}`
@@ -67,8 +68,13 @@ describe('Z币 wallet', () => {
     expect(await page.$(inWallet('.package'))).toBeNull()
   })
 
-  it('recharges on the local payment page, says 支付成功 once and leaves; the ledger shows the credit', async () => {
-    const page = await openWallet()
+  it('recharges from the me tab on the local payment page, says 支付成功 and goes back; the ledger and the wallet show it', async () => {
+    const page = await openApp({ loginAs: '13800000001', path: `/${ME}` })
+    page.setDefaultTimeout(8000)
+    const walletEntry = page.locator(at(ME)('.im-me__shortcut'), { hasText: '钱包' })
+    await walletEntry.click()
+    await page.waitForSelector(inWallet('.package'))
+    expect(await page.textContent(inWallet('.card__eb'))).toBe('500')
     await page.click(inWallet('.package[data-package="2"]'))
     await page.click(inWallet('.confirm__button'))
     await toastSays(page, '请先同意充值协议')
@@ -103,8 +109,12 @@ describe('Z币 wallet', () => {
     expect(await storageEntry(page, 'eb_order_sn')).toBeUndefined()
     expect((await requestsTo('/im/Eb/orderDetail')).at(-1)!.body.order_sn).toBe(sn)
     await leaves(page, WALLET, 4000)
+    await inFront(page, ME)
 
-    await navigate(page, `/${LEDGER}`)
+    // The me tab has fetched the user record again on its show.
+    await walletEntry.click()
+    await page.locator(inWallet('.card__eb'), { hasText: '800' }).waitFor()
+    await page.click(inWallet('.card__detail'))
     const inLedger = at(LEDGER)
     await page.waitForSelector(inLedger('.entry'))
     expect(await page.textContent(inLedger('.entry .entry__mark'))).toBe('充值Z币 300')

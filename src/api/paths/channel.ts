@@ -15,4 +15,10 @@ export const channelPaths = {
   listChannels: '/im/channel/index',
   listRooms: '/im/room/index',
   joinChannelById: '/im/channel/join',
+  listDispatchRooms: '/im/room/dispatchList',
+  fetchChannelNotice: '/im/notice/detail',
+  saveChannelNotice: '/im/notice/save',
+  sortChannelRooms: '/im/room/sort',
+  deleteRoom: '/im/room/delete',
+  renameRoom: '/im/room/rename',
 } as const

@@ -45,8 +45,32 @@ export interface ChannelInfo {
 
 export interface ChannelNotice {
   id: Id
+  /** Texts may hold emoji codes such as "[微笑]". */
   title: string
+  sub_title?: string
+  content?: string
+  images?: string[]
+  create_time?: string
+  nickname?: string
+  /** Set when the publisher is the channel's super admin. */
+  is_admin?: boolean | number
   [field: string]: unknown
+}
+
+export interface NoticeToSave {
+  title: string
+  sub_title: string
+  content: string
+  channel_id: Id
+  /** Picture addresses in order, joined with ",". */
+  images: string
+}
+
+export interface DispatchRoom {
+  id: Id
+  name: string
+  /** 1 seat mode, 2 free mode. */
+  room_type: number
 }
 
 export interface ChannelDetail {
