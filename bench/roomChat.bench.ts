@@ -2,33 +2,33 @@
 // appended to a full list against a short one (old lines must not draw again), and the
 // first drawing of a full list.
 import { it } from 'vitest'
-import { nextTick, reactive } from 'vue'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import RoomChatList from '@/components/room/RoomChatList.vue'
 import emojiText from '@/components/emojiText/emojiText.vue'
-import { CHAT_LIMIT } from '@/utils/room/protocol'
+import { appendChat, CHAT_LIMIT } from '@/utils/room/protocol'
 import { report } from './report'
 
 let seq = 0
 const line = () => ({ msg_type: 1, user_id: (seq % 20) + 1, nickname: `用户${seq % 20}`, content: `第${++seq}句[微笑]上分[大笑]走起[玫瑰]`, level: 3, badge: '', border: '' })
 
 function mountList(n: number) {
-  const props = reactive({ chat: Array.from({ length: n }, line), version: 0, scrollTick: 0, members: [] })
-  const wrapper = mount(RoomChatList, { props, global: { components: { emojiText } } })
-  return { props, wrapper }
+  // As the page holds it: a plain list grown in place, with a version that moves.
+  const chat = Array.from({ length: n }, line)
+  const wrapper = mount(RoomChatList, { props: { chat, version: 0, scrollTick: 0, members: [] }, global: { components: { emojiText } } })
+  return { chat, wrapper }
 }
 
-/** Median ms of one append (the list keeps its length, as the capped list does) and its render. */
+/** Median ms of one append and its render; a full list stays full (the cap trims in steps). */
 async function appendTime(n: number, rounds = 200): Promise<number> {
-  const { props, wrapper } = mountList(n)
+  const { chat, wrapper } = mountList(n)
   await nextTick()
   const samples: number[] = []
   for (let i = 0; i < rounds; i++) {
     const t0 = performance.now()
-    props.chat.push(line())
-    props.chat.shift()
-    props.version++
-    await nextTick()
+    if (n < CHAT_LIMIT) chat.shift()
+    appendChat(chat, line())
+    await wrapper.setProps({ version: i + 1 })
     samples.push(performance.now() - t0)
   }
   wrapper.unmount()

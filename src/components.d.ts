@@ -8,6 +8,7 @@ declare module 'vue' {
     authPopup: typeof import('./components/authPopup/authPopup.vue')['default']
     avatarFrame: typeof import('./components/avatarFrame/avatarFrame.vue')['default']
     downloadPopup: typeof import('./components/downloadPopup/downloadPopup.vue')['default']
+    commentPopup: typeof import('./components/commentPopup/commentPopup.vue')['default']
     emojiEditor: typeof import('./components/emojiEditor/emojiEditor.vue')['default']
     emojiPanel: typeof import('./components/emojiPanel/emojiPanel.vue')['default']
     emojiText: typeof import('./components/emojiText/emojiText.vue')['default']

@@ -19,7 +19,8 @@ import { channelAdminRoutes } from './channelAdmin'
 import { channelRoomRoutes } from './channelRooms'
 import { companionMoneyRoutes } from './companionMoney'
 import { roomRoutes } from './room'
+import { dynamicRoutes } from './dynamic'
 import { userRoutes } from './user'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, playCenterRoutes, propsRoutes, channelRoutes, channelAdminRoutes, channelRoomRoutes, chatRoutes, accountRoutes, roomRoutes, companionMoneyRoutes, companionOrderRoutes, userRoutes, settingsRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, playCenterRoutes, propsRoutes, channelRoutes, channelAdminRoutes, channelRoomRoutes, chatRoutes, accountRoutes, roomRoutes, companionMoneyRoutes, companionOrderRoutes, userRoutes, settingsRoutes, dynamicRoutes]

@@ -17,6 +17,7 @@ import { messagePaths } from './message'
 import { channelPaths } from './channel'
 import { companionMoneyPaths } from './companionMoney'
 import { companionOrderPaths } from './companionOrder'
+import { dynamicPaths } from './dynamic'
 import { settingsPaths } from './settings'
 import { userPaths } from './user'
 
@@ -39,6 +40,7 @@ export const paths = {
   ...channelPaths,
   ...companionMoneyPaths,
   ...companionOrderPaths,
+  ...dynamicPaths,
   ...settingsPaths,
   ...userPaths,
 } as const

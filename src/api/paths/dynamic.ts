@@ -1,0 +1,8 @@
+export const dynamicPaths = {
+  fetchDynamicFeed: '/api/dynamic/feed',
+  reportDynamicView: '/api/dynamic/view',
+  toggleDynamicLike: '/api/dynamic/like',
+  fetchDynamicComments: '/api/dynamic/comments',
+  toggleCommentLike: '/api/dynamic/comment/like',
+  postDynamicComment: '/api/dynamic/comment/post',
+} as const

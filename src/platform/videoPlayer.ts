@@ -1,0 +1,122 @@
+// One video player over the framework's video component: HLS through hls.js on H5 (loaded on
+// first use, never in the entry bundle), the native player's own m3u8 support on App.
+
+export interface HlsSettings {
+  enableWorker: boolean
+  maxBufferLength: number
+  maxBufferSize: number
+  maxBufferHole: number
+  fragLoadingTimeOut: number
+  manifestLoadingTimeOut: number
+  startLevel: number
+  capLevelToPlayerSize: boolean
+}
+
+export const FEED_HLS: HlsSettings = {
+  enableWorker: true,
+  maxBufferLength: 3,
+  maxBufferSize: 30 * 1024 * 1024,
+  maxBufferHole: 0.8,
+  fragLoadingTimeOut: 30000,
+  manifestLoadingTimeOut: 15000,
+  startLevel: 0,
+  capLevelToPlayerSize: true,
+}
+
+export interface VideoPlayer {
+  /** The address to give the component's `src` (App only; H5 feeds the element itself). */
+  readonly nativeSrc: () => string
+  load: (url: string) => void
+  play: () => void
+  pause: () => void
+  seek: (seconds: number) => void
+  destroy: () => void
+}
+
+export interface PlayerOptions {
+  /** The id of the video component. */
+  id: string
+  settings: HlsSettings
+  /** A fatal stream error (H5); on App the component's error event stands for it. */
+  onError?: () => void
+  /** Runs whenever `nativeSrc` changes. */
+  onSource?: (src: string) => void
+}
+
+export function createVideoPlayer(opts: PlayerOptions): VideoPlayer {
+  let src = ''
+  // #ifdef H5
+  let hls: { destroy: () => void; loadSource: (u: string) => void; attachMedia: (m: HTMLMediaElement) => void } | null = null
+  let loading = 0
+  const element = () => document.querySelector<HTMLVideoElement>(`#${opts.id} video`)
+  const run = (fn: (v: HTMLVideoElement) => unknown) => {
+    const v = element()
+    if (v) fn(v)
+  }
+  async function attach(url: string) {
+    const ticket = ++loading
+    const { default: Hls } = await import('hls.js')
+    if (ticket !== loading) return
+    const v = element()
+    if (!v) return
+    hls?.destroy()
+    hls = null
+    if (Hls.isSupported()) {
+      const h = new Hls({ ...opts.settings })
+      h.on(Hls.Events.ERROR, (_e: unknown, data: { fatal?: boolean }) => {
+        if (data?.fatal) opts.onError?.()
+      })
+      h.loadSource(url)
+      h.attachMedia(v)
+      hls = h
+    } else if (v.canPlayType('application/vnd.apple.mpegurl')) {
+      v.src = url
+    }
+  }
+  // #endif
+  return {
+    nativeSrc: () => src,
+    load(url: string) {
+      // #ifdef H5
+      void attach(url)
+      // #endif
+      // #ifdef APP-PLUS
+      src = url
+      opts.onSource?.(src)
+      // #endif
+    },
+    play() {
+      // #ifdef H5
+      run((v) => v.play()?.catch(() => undefined))
+      // #endif
+      // #ifdef APP-PLUS
+      uni.createVideoContext(opts.id).play()
+      // #endif
+    },
+    pause() {
+      // #ifdef H5
+      run((v) => v.pause())
+      // #endif
+      // #ifdef APP-PLUS
+      uni.createVideoContext(opts.id).pause()
+      // #endif
+    },
+    seek(seconds: number) {
+      // #ifdef H5
+      run((v) => {
+        v.currentTime = seconds
+      })
+      // #endif
+      // #ifdef APP-PLUS
+      uni.createVideoContext(opts.id).seek(seconds)
+      // #endif
+    },
+    destroy() {
+      // #ifdef H5
+      loading++
+      hls?.destroy()
+      hls = null
+      // #endif
+    },
+  }
+}

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { api, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
+
+// Autoplay without a gesture, as the app's own web view allows.
+useBrowser({ fakeMedia: true })
+beforeEach(() => resetBackend())
+
+const PAGE = 'pages/userDynamic/index'
+const on = (s: string) => `uni-page[data-page="${PAGE}"] ${s}`
+const playerTime = (page: Page) => page.$eval('#feedPlayer video', (v) => (v as HTMLVideoElement).currentTime)
+const playsBeyond = (page: Page, t: number) =>
+  page.waitForFunction((min) => {
+    const v = document.querySelector('#feedPlayer video') as HTMLVideoElement | null
+    return !!v && !v.paused && v.currentTime > min
+  }, t)
+
+const textIs = (page: Page, sel: string, text: string) =>
+  page.waitForFunction(([s, t]) => document.querySelector(s)?.textContent?.trim() === t, [sel, text] as const)
+
+async function openFeed() {
+  const manifests: string[] = []
+  const page = await openApp({
+    loginAs: '13800000001',
+    path: `/${PAGE}`,
+    beforeOpen: (p) => {
+      p.on('request', (r) => {
+        if (r.url().endsWith('.m3u8')) manifests.push(r.url())
+      })
+    },
+  })
+  page.setDefaultTimeout(10000)
+  await page.waitForSelector(on('.feed-row[data-post="1"] .fr-like'))
+  return { page, manifests }
+}
+
+/** A finger drags the pager up by most of its height: the next row. */
+async function swipeUp(page: Page) {
+  const box = (await page.locator(on('.feed-pager')).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const at = (f: number) => [{ x: box.x + box.width / 3, y: box.y + box.height * f }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) })
+  for (let k = 1; k <= 8; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.8 - k * 0.08) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+describe('feed', () => {
+  it('plays the first video, and a swipe plays the preloaded next one without a new manifest request', async () => {
+    const { page, manifests } = await openFeed()
+    await playsBeyond(page, 0.5)
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/streams/2/')))
+    expect(manifests.filter((u) => u.includes('/streams/2/'))).toHaveLength(1)
+    await swipeUp(page)
+    const before = await playerTime(page)
+    await page.waitForFunction(
+      (t) => {
+        const v = document.querySelector('#feedPlayer video') as HTMLVideoElement
+        return !v.paused && v.currentTime > 0.3 && v.currentTime !== t
+      },
+      before,
+    )
+    // The view of the first post was reported on leaving it.
+    const seen = await api<{ views: Array<{ dynamic_id: number }>; streams: Record<string, number> }>('/__test/dynamic/views')
+    expect(seen.views.map((v) => v.dynamic_id)).toEqual([1])
+    // The main player took the second playlist from the preloader's fetch, not from the backend again.
+    expect(manifests.filter((u) => u.includes('/streams/2/'))).toHaveLength(2)
+    expect(seen.streams['2/index.m3u8']).toBe(1)
+  })
+
+  it('likes a post, comments on it, replies to a reply and refuses an empty comment', async () => {
+    const { page } = await openFeed()
+    const row = (s: string) => on(`.feed-row[data-post="1"] ${s}`)
+    expect(await page.textContent(row('.fr-likes'))).toBe('25')
+    await page.click(row('.fr-like'))
+    await textIs(page, row('.fr-likes'), '26')
+    expect((await requestsTo('/api/dynamic/like'))[0].body).toMatchObject({ dynamic_id: 1 })
+
+    await page.click(row('.fr-comment'))
+    await page.getByText('全部评论(2)').waitFor()
+    // The long comment folds at 60 characters; "更多" also opens its replies.
+    expect(await page.locator('.cp-item').nth(1).locator('.cl-more').count()).toBe(1)
+    expect(await page.locator('.cp-item').nth(1).locator('.cp-replies .cl').count()).toBe(1)
+    await page.locator('.cp-item').nth(1).locator('.cl-more').click()
+    expect(await page.locator('.cp-item').nth(1).locator('.cp-replies .cl').count()).toBe(2)
+
+    await page.click('.cp-send')
+    await page.getByText('请输入评论内容').waitFor()
+    expect(await requestsTo('/api/dynamic/comment/post')).toHaveLength(0)
+
+    const input = page.locator('.cp-input .emoji-editor__input input')
+    await input.fill('新评论')
+    await page.click('.cp-send')
+    await page.getByText('全部评论(3)').waitFor()
+    await textIs(page, row('.fr-comments'), '5')
+    await page.locator('.cp-item').nth(2).getByText('新评论').waitFor()
+
+    // A reply to a reply files under the same top-level comment and names who it answers.
+    await page.locator('.cp-item').nth(1).locator('.cp-replies .cl').nth(1).locator('.cl-reply').click()
+    await page.waitForSelector('.cp-input .uni-input-placeholder:text-is("@打手阿强")')
+    await input.fill('回复你')
+    await page.click('.cp-send')
+    await page.getByText('全部评论(4)').waitFor()
+    const sent = await requestsTo('/api/dynamic/comment/post')
+    expect(sent.map((r) => [r.body.comment, r.body.parent_id, r.body.to_user_id])).toEqual([
+      ['新评论', null, null],
+      ['回复你', 2, 2],
+    ])
+    const replies = page.locator('.cp-item').nth(1).locator('.cp-replies .cl')
+    expect(await replies.count()).toBe(3)
+    expect(await replies.nth(2).locator('.cl-to').textContent()).toBeTruthy()
+  })
+})
