@@ -19,9 +19,11 @@ import { companionMoneyPaths } from './companionMoney'
 import { companionOrderPaths } from './companionOrder'
 import { userPaths } from './user'
 import { profilePaths } from './profile'
+import { dynamicPaths } from './dynamic'
 
 export const paths = {
   ...profilePaths,
+  ...dynamicPaths,
   ...commonPaths,
   ...authPaths,
   ...chatPaths,
