@@ -21,9 +21,11 @@ import { dynamicPaths } from './dynamic'
 import { settingsPaths } from './settings'
 import { userPaths } from './user'
 import { profilePaths } from './profile'
+import { dynamicPostPaths } from './dynamicPost'
 
 export const paths = {
   ...profilePaths,
+  ...dynamicPostPaths,
   ...commonPaths,
   ...authPaths,
   ...chatPaths,
