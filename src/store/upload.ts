@@ -4,7 +4,8 @@ import type { UploadPolicy } from '@/api/types/dynamicPost'
 import { sendUpload } from '@/api/upload'
 import { copyVideoForUpload } from '@/platform/uploadCopy'
 import { base64Utf8 } from '@/utils/pay/payment'
-import { lastSegment, storageAddress } from '@/utils/dynamic/storage'
+import { localFileName } from '@/utils/dynamic/draft'
+import { storageAddress } from '@/utils/dynamic/storage'
 import { useUserStore } from './user'
 
 export const MSG_POLICY_FAILED = '获取 COS 授权失败'
@@ -12,6 +13,8 @@ export const MSG_BAD_STORAGE_HOST = '存储地址无效'
 
 export interface PickedFile {
   url: string
+  name?: string
+  type?: string
   [extra: string]: unknown
 }
 
@@ -42,7 +45,7 @@ export const useUploadStore = defineStore('upload', {
   actions: {
     /** Uploads one file on a policy the backend issues for it; resolves with its public address. */
     async handleUpload(file: PickedFile, objectPath: string, draftId: unknown, kind: UploadKind): Promise<string> {
-      const res = await fetchUploadPolicy({ filename: lastSegment(file.url) })
+      const res = await fetchUploadPolicy({ filename: localFileName(file) })
       if (res.code !== 200 || !res.data) throw new Error(MSG_POLICY_FAILED)
       const policy = res.data
       const address = storageAddress(policy.cosHost)
