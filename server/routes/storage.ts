@@ -9,7 +9,9 @@ import { readForm } from './upload'
 
 const SECRET_ID = 'standin-cos-ak'
 const SECRET_KEY = 'standin-cos-secret'
-const MAX_BYTES = 20 * 1024 * 1024
+// Pictures get less room than videos; videos are bounded by what the stand-in accepts at all.
+const MAX_PICTURE_BYTES = 10 * 1024 * 1024
+const MAX_VIDEO_BYTES = 20 * 1024 * 1024
 const POLICY_SECONDS = 600
 
 const hmac = (key: string, text: string) => createHmac('sha1', key).update(text).digest('hex')
@@ -29,7 +31,10 @@ export interface StorageAttempt {
   key: string
   fields: string[]
   authorization: boolean
+  /** The request's own Content-Type header (multipart with its boundary). */
+  contentType: string
   meta: Record<string, string>
+  metaHeaders: Record<string, string>
 }
 
 const EXT_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', mp4: 'video/mp4', mov: 'video/quicktime' }
@@ -63,7 +68,7 @@ export const storageRoutes: RouteModule = (api) => {
       const keyTime = `${start};${start + POLICY_SECONDS}`
       const policyJson = JSON.stringify({
         expiration: new Date((start + POLICY_SECONDS) * 1000).toISOString(),
-        conditions: [{ key }, { 'q-sign-algorithm': 'sha1' }, { 'q-ak': SECRET_ID }, { 'q-sign-time': keyTime }, ['content-length-range', 1, MAX_BYTES]],
+        conditions: [{ key }, { 'q-sign-algorithm': 'sha1' }, { 'q-ak': SECRET_ID }, { 'q-sign-time': keyTime }, ['content-length-range', 1, EXT_TYPES[ext].startsWith('video/') ? MAX_VIDEO_BYTES : MAX_PICTURE_BYTES]],
       })
       const policy = Buffer.from(policyJson, 'utf8').toString('base64')
       return {
@@ -119,7 +124,8 @@ export const storageRoutes: RouteModule = (api) => {
     const reason = check(fields, form.file!.body.length)
     const key = String(fields.key ?? '')
     const meta = Object.fromEntries(Object.entries(fields).filter(([k]) => k.startsWith('x-cos-meta-') || k === 'Content-Type').map(([k, v]) => [k, String(v)]))
-    attempts.push({ accepted: !reason, reason, key, fields: Object.keys(fields), authorization: Boolean(req.headers.authorization), meta })
+    const metaHeaders = Object.fromEntries(Object.entries(req.headers).filter(([k]) => k.startsWith('x-cos-meta-')).map(([k, v]) => [k, String(v)]))
+    attempts.push({ accepted: !reason, reason, key, fields: Object.keys(fields), authorization: Boolean(req.headers.authorization), contentType: String(req.headers['content-type'] ?? ''), meta, metaHeaders })
     if (reason) return reply.code(403).type('application/xml').send('<Error><Code>AccessDenied</Code></Error>')
     const ext = /\.([a-z0-9]+)$/.exec(key)?.[1] ?? ''
     objects.set(key, { body: form.file!.body, type: EXT_TYPES[ext] ?? 'application/octet-stream' })

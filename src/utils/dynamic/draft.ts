@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { fileExtension } from '@/utils/uploadFile'
 import { lastSegment } from './storage'
 
 export type EntryStatus = 'uploading' | 'success' | 'failed'
@@ -6,104 +7,111 @@ export type EntryStatus = 'uploading' | 'success' | 'failed'
 export interface MediaEntry {
   /** Local address until the upload succeeded, then the public one. */
   url: string
+  path?: string
   name?: string
   type?: string
   status: EntryStatus
   message: string
-  [extra: string]: unknown
+}
+
+export interface LocalFile {
+  url: string
+  path?: string
+  name?: string
+  type?: string
 }
 
 export const MSG_UPLOADING = '上传中'
 export const MSG_ENTRY_FAILED = '上传失败'
 export const PICTURE_EXTS = ['jpg', 'png', 'jpeg', 'webp']
-const MIME_EXTS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'video/mp4': 'mp4', 'video/quicktime': 'mov' }
 
-const extOf = (name: string) => {
-  const seg = lastSegment(name)
-  const dot = seg.lastIndexOf('.')
-  return dot >= 0 ? seg.slice(dot + 1).toLowerCase() : ''
-}
+const extOf = (file: LocalFile) => fileExtension({ path: file.path || file.url, size: 0, name: file.name, type: file.type })
+const hasExt = (segment: string) => /\.[a-z0-9]+$/i.test(segment)
+
+export const isPicture = (file: LocalFile) => PICTURE_EXTS.includes(extOf(file))
 
 /**
- * The file's extension: from its path, else (H5 blob addresses carry none) from its
- * name, else from its MIME type.
+ * The file's own name: the last segment of its local address, or, for H5 blob addresses
+ * that carry none, the picked file's name (or the segment with the MIME type's extension).
  */
-export function fileExtension(file: { url?: string; path?: string; name?: string; type?: string }): string {
-  return extOf(String(file.path ?? file.url ?? '')) || extOf(String(file.name ?? '')) || MIME_EXTS[String(file.type ?? '').toLowerCase()] || ''
-}
-
-/** The file name the storage policy and object path are asked for. */
-export function localFileName(file: { url: string; name?: string; type?: string }): string {
+export function localFileName(file: LocalFile): string {
   const seg = lastSegment(file.url)
-  if (extOf(seg)) return seg
-  const name = lastSegment(String(file.name ?? ''))
-  if (extOf(name)) return name
-  const ext = fileExtension(file)
+  if (hasExt(seg)) return seg
+  const name = lastSegment(file.name ?? '')
+  if (hasExt(name)) return name
+  const ext = extOf(file)
   return ext ? `${seg || 'file'}.${ext}` : seg
 }
 
 export interface ObjectNames {
+  /** "/uploads/…" or "/video/…" with the whole local file name. */
   path: string
+  /** The same without the leading slash, ending in the file's name up to its first dot. */
   notify: string
 }
 
-/** The object path ("/uploads/…" or "/video/…") and the name the draft is told about. */
-export function objectNames(folder: 'uploads' | 'video', userId: unknown, file: { url: string; name?: string; type?: string }, at: Date = new Date()): ObjectNames {
+export function objectNames(folder: 'uploads' | 'video', userId: unknown, file: LocalFile, at: Date = new Date()): ObjectNames {
   const stem = `${folder}/${dayjs(at).format('YYYYMMDD')}/${userId ?? ''}${at.getTime()}`
   const local = localFileName(file)
-  const name = String(file.name || local)
-  return { path: `/${stem}.${local}`, notify: `${stem}.${lastSegment(name).split('.')[0]}` }
+  const name = lastSegment(file.name || local)
+  return { path: `/${stem}.${local}`, notify: `${stem}.${name.split('.')[0]}` }
 }
 
 /** Addresses of the entries that made it to storage; local paths never leave the phone. */
 export const uploadedUrls = (list: MediaEntry[]) => list.filter((e) => e.status === 'success').map((e) => e.url)
 
 /** Draft saves run one after another, in the order they were asked for. */
-export function createSaveQueue(save: (body: Record<string, unknown>) => Promise<unknown>) {
+export function createSaveQueue<T>(save: (body: Record<string, unknown>) => Promise<T>) {
   let tail: Promise<unknown> = Promise.resolve()
   return {
-    push(body: Record<string, unknown>): Promise<unknown> {
+    push(body: Record<string, unknown>): Promise<T> {
       const run = tail.then(() => save(body))
       tail = run.catch(() => undefined)
       return run
     },
-    /** Resolves once every save asked for so far has finished. */
+    /** Resolves once every save asked for so far has finished, failed ones included. */
     settled: () => tail,
   }
 }
 
 export interface PictureRunDeps {
-  upload: (entry: MediaEntry, names: ObjectNames) => Promise<string>
   names: (entry: MediaEntry) => ObjectNames
-  saved: (names: ObjectNames) => void
+  upload: (entry: MediaEntry, names: ObjectNames) => Promise<string>
+  /** The draft save after one upload; awaited before the next upload starts. */
+  saved: (names: ObjectNames) => Promise<unknown>
 }
 
 /**
  * Appends the picked pictures and uploads them one after another. Each result goes to the
- * entry it belongs to, whatever happened to the list meanwhile.
+ * entry it belongs to, whatever happened to the list meanwhile; a failed upload marks its
+ * entry failed and the run goes on with the next picture.
  */
-export async function uploadPictures(list: MediaEntry[], picked: Array<{ url: string; name?: string; type?: string; [extra: string]: unknown }>, deps: PictureRunDeps): Promise<void> {
-  const entries: MediaEntry[] = picked.map((f) => ({ ...f, url: f.url, status: 'uploading' as const, message: MSG_UPLOADING }))
-  list.push(...entries)
-  // The list may hold reactive copies of what was pushed.
-  const live = entries.map((_, i) => list[list.length - entries.length + i])
-  for (const entry of live) {
+export async function uploadPictures(list: MediaEntry[], picked: LocalFile[], deps: PictureRunDeps): Promise<void> {
+  const start = list.length
+  list.push(...picked.map((f) => ({ ...f, status: 'uploading' as const, message: MSG_UPLOADING })))
+  // The list may be reactive: keep what it holds, not what was pushed.
+  const entries = list.slice(start, start + picked.length)
+  for (const entry of entries) {
+    if (!list.includes(entry)) continue
     const names = deps.names(entry)
     try {
-      const url = await deps.upload(entry, names)
-      entry.url = url
+      entry.url = await deps.upload(entry, names)
       entry.status = 'success'
       entry.message = ''
-      if (list.includes(entry)) deps.saved(names)
     } catch {
       entry.status = 'failed'
       entry.message = MSG_ENTRY_FAILED
+      continue
     }
+    if (list.includes(entry)) await deps.saved(names).catch(() => undefined)
   }
 }
 
+/** A picked video fits when its size in MB is at most the limit. */
+export const fitsSize = (bytes: number, maxMb: number) => Number(bytes) / 1024 / 1024 <= maxMb
+
 export interface VideoEntry {
+  /** The picked video's local address. */
   url: string
-  file: { url: string; name?: string; type?: string; [extra: string]: unknown }
-  [extra: string]: unknown
+  file: LocalFile & { size?: number }
 }

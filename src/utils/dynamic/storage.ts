@@ -20,6 +20,3 @@ export function storageAddress(host: unknown, scheme: string = config.storageSch
 
 /** The last segment of a path or address. */
 export const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1)
-
-const two = (n: number) => String(n).padStart(2, '0')
-export const dayStamp = (d: Date) => `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`
