@@ -20,6 +20,7 @@ import { companionOrderPaths } from './companionOrder'
 import { dynamicPaths } from './dynamic'
 import { settingsPaths } from './settings'
 import { userPaths } from './user'
+import { myPagePaths } from './myPage'
 
 export const paths = {
   ...commonPaths,
@@ -43,6 +44,7 @@ export const paths = {
   ...dynamicPaths,
   ...settingsPaths,
   ...userPaths,
+  ...myPagePaths,
 } as const
 
 export type PathName = keyof typeof paths
