@@ -59,7 +59,7 @@ export const settingsRoutes: RouteModule = (api) => {
     if (!api.db.users.get(id)) throw new ApiError(404, '用户不存在')
     const rows = giftWallOf(api, id)
     const lit = body.is_active ? rows.filter((r) => r.is_active) : rows
-    return page(lit, body, { active: rows.filter((r) => r.is_active).length })
+    return page(lit, body, { active: rows.filter((r) => r.is_active).length, gift_total: rows.length })
   })
 
   api.op(
