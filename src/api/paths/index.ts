@@ -22,6 +22,7 @@ import { settingsPaths } from './settings'
 import { userPaths } from './user'
 import { profilePaths } from './profile'
 import { dynamicPostPaths } from './dynamicPost'
+import { myPagePaths } from './myPage'
 
 export const paths = {
   ...profilePaths,
@@ -47,6 +48,7 @@ export const paths = {
   ...dynamicPaths,
   ...settingsPaths,
   ...userPaths,
+  ...myPagePaths,
 } as const
 
 export type PathName = keyof typeof paths
