@@ -5,6 +5,7 @@ import App from './App.vue'
 import { store } from './store'
 import { routeInterceptor } from './router/interceptor'
 import { requestInterceptor } from './http/interceptor'
+import { loadingTracker } from './utils/loading'
 import { setUnauthorizedHandler } from './http/request'
 import { expireSession } from './hooks/logout'
 import { setAudioRoomLeaver } from './hooks/chat/tencentIm'
@@ -28,6 +29,7 @@ export function createApp() {
   app.use(store)
   app.use(routeInterceptor)
   app.use(requestInterceptor)
+  app.use(loadingTracker)
   setUnauthorizedHandler((sentWith) => void expireSession(sentWith))
   void afterFirstPaint().then(installHeldRoom)
   app.component('pageLayout', pageLayout)

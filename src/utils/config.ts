@@ -6,6 +6,9 @@ const env = import.meta.env
 const standInBase: string | undefined =
   env.MODE === 'test' ? (globalThis as { __STANDIN_API__?: string }).__STANDIN_API__ : undefined
 
+// The test build's storage host is the stand-in itself, on whatever port it was given.
+const standInPort = standInBase ? /:(\d+)(?:\/|$)/.exec(standInBase.replace(/^[a-z]+:\/\//i, ''))?.[1] : undefined
+
 export const config = {
   tenantId: env.VITE_TENANT_ID ?? '',
   apiBaseUrl: (standInBase ?? env.VITE_API_BASE_URL ?? '').replace(/\/+$/, ''),
@@ -14,11 +17,14 @@ export const config = {
   /** The chat account the backend posts order cards and notices from. */
   backendImAccount: env.VITE_IM_BACKEND_ACCOUNT ?? '',
   downloadChannel: env.VITE_DOWNLOAD_CHANNEL || 'kuaishou',
-  /** The version the updater and the about page compare and show. */
-  appVersion: '1.1.5',
+  /** The build's version (the manifest's, its one home); the App reads the installed one first. */
+  appVersion: __APP_VERSION__,
   /** Placeholder banners of the discovery page; the operator may put their own addresses here. */
   findBanners: ['/static/images/findBanner1.svg', '/static/images/findBanner2.svg', '/static/images/findBanner3.svg', '/static/images/findBanner4.svg'],
   platformType: 2,
   platform: 'other',
   timeout: 60000,
+  /** Scheme and the one port object-storage uploads may use ('' = the scheme's default). */
+  storageScheme: env.VITE_STORAGE_SCHEME === 'http' ? 'http' : 'https',
+  storagePort: standInPort ?? env.VITE_STORAGE_PORT ?? '',
 } as const

@@ -20,8 +20,13 @@ import { companionOrderPaths } from './companionOrder'
 import { dynamicPaths } from './dynamic'
 import { settingsPaths } from './settings'
 import { userPaths } from './user'
+import { profilePaths } from './profile'
+import { dynamicPostPaths } from './dynamicPost'
+import { myPagePaths } from './myPage'
 
 export const paths = {
+  ...profilePaths,
+  ...dynamicPostPaths,
   ...commonPaths,
   ...authPaths,
   ...chatPaths,
@@ -43,6 +48,7 @@ export const paths = {
   ...dynamicPaths,
   ...settingsPaths,
   ...userPaths,
+  ...myPagePaths,
 } as const
 
 export type PathName = keyof typeof paths
