@@ -11,6 +11,8 @@ export interface SplitModule {
   /** Stands where the original module was: re-exports its names from the core and the parts. */
   facade: string
   core: string
+  /** Names the module imports from itself. */
+  selfImported: string[]
   parts: { id: string; code: string }[]
 }
 
@@ -348,7 +350,7 @@ export function splitModule(
   const facade = [ids.core, ...partIds]
     .filter((from) => facadeFrom.has(from))
     .map((from) => `export { ${list(facadeFrom.get(from)!)} } from ${JSON.stringify(from)};`)
-  return { facade: [`import ${JSON.stringify(ids.core)};`, ...facade].join('\n'), core: coreCode, parts: partCode.map((code, p) => ({ id: partIds[p], code })) }
+  return { facade: [`import ${JSON.stringify(ids.core)};`, ...facade].join('\n'), core: coreCode, selfImported: [...new Set(selfImports.values())], parts: partCode.map((code, p) => ({ id: partIds[p], code })) }
 }
 
 const PREFIX = '\0framework-split/'
@@ -370,28 +372,61 @@ export function exportOwners(facade: string): Map<string, { from: string; local:
  * every static dependency of a module into the chunk it is assigned to, so importers that
  * went through the facade would drag all parts into the entry. Other forms are left as they are.
  */
-export function pointImports(code: string, program: Node, specifier: string, owners: Map<string, { from: string; local: string }>): string | null {
+export function pointImports(
+  code: string,
+  program: Node,
+  specifier: string,
+  owners: Map<string, { from: string; local: string }>,
+  /** Style sheets a use of a name needs, imported beside it. */
+  sheetsOf: (name: string) => string[] = () => [],
+): string | null {
   let out = ''
   let last = 0
   for (const node of program.body as Node[]) {
     if (node.type !== 'ImportDeclaration' || node.source.value !== specifier) continue
     if (!node.specifiers.length || !node.specifiers.every((x: Node) => x.type === 'ImportSpecifier' && owners.has(x.imported.name ?? x.imported.value))) continue
     const byModule = new Map<string, string[]>()
+    const sheets = new Set<string>()
     for (const x of node.specifiers) {
-      const o = owners.get(x.imported.name ?? x.imported.value)!
+      const name = x.imported.name ?? x.imported.value
+      const o = owners.get(name)!
       byModule.set(o.from, [...(byModule.get(o.from) ?? []), o.local === x.local.name ? o.local : `${o.local} as ${x.local.name}`])
+      sheetsOf(name).forEach((f) => sheets.add(f))
     }
-    out += code.slice(last, node.start) + [...byModule].map(([from, ns]) => `import { ${ns.join(', ')} } from ${JSON.stringify(from)};`).join(' ')
+    out +=
+      code.slice(last, node.start) +
+      [...sheets].map((f) => `import ${JSON.stringify(f)};`).join(' ') +
+      [...byModule].map(([from, ns]) => `import { ${ns.join(', ')} } from ${JSON.stringify(from)};`).join(' ')
     last = node.end
   }
   return last ? out + code.slice(last) : null
 }
 
-/** The H5 runtime module, cut as above in builds; what the dev server serves is left whole. */
-export function splitFramework(match: RegExp, specifier: string): Plugin {
+/** The framework's style sheets of built-in components and APIs. */
+export interface FrameworkStyles {
+  /** The sheets a use of an exported name needs. */
+  of(name: string): string[]
+  /** The framework's list of sheets it joins into one file that index.html loads. */
+  combined: Set<string>
+}
+
+/**
+ * The H5 runtime module, cut as above in builds; what the dev server serves is left whole.
+ * With `styles`, the sheets of the components and APIs a module uses are imported by that
+ * module (and so reach the chunk that holds it) instead of the one joined file.
+ */
+export function splitFramework(match: RegExp, specifier: string, styles?: FrameworkStyles): Plugin {
   const modules = new Map<string, string>()
   let owners: Map<string, { from: string; local: string }> | undefined
   let frameworkId: string | undefined
+  const imported = new Set<string>()
+  // What the runtime itself uses is left in the joined file.
+  const keep = new Set<string>()
+  const sheetsOf = (name: string) => {
+    const sheets = styles?.of(name) ?? []
+    sheets.forEach((f) => imported.add(f))
+    return sheets
+  }
   return {
     name: 'framework-split',
     apply: 'build',
@@ -413,6 +448,7 @@ export function splitFramework(match: RegExp, specifier: string): Plugin {
         modules.set(ids.core, split.core)
         for (const p of split.parts) modules.set(p.id, p.code)
         owners = exportOwners(split.facade)
+        for (const name of split.selfImported) styles?.of(name).forEach((f) => keep.add(f))
         return { code: split.facade, map: null }
       }
       if (id.startsWith(PREFIX) || !code.includes(specifier)) return null
@@ -421,8 +457,11 @@ export function splitFramework(match: RegExp, specifier: string): Plugin {
       // The importer may come first: the split is made when the module is loaded.
       await this.load({ id: frameworkId })
       if (!owners) return null
-      const pointed = pointImports(code, this.parse(code) as unknown as Node, specifier, owners)
+      const pointed = pointImports(code, this.parse(code) as unknown as Node, specifier, owners, sheetsOf)
       return pointed === null ? null : { code: pointed, map: null }
+    },
+    buildEnd() {
+      if (styles) for (const f of imported) if (!keep.has(f)) styles.combined.delete(f)
     },
   }
 }

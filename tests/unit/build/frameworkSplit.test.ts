@@ -74,6 +74,14 @@ describe('cutting the framework runtime', () => {
     }
   })
 
+  it('imports the style sheets of the names a module uses beside them, once each', () => {
+    const { split } = modulesOf(RUNTIME)
+    const code = `import { Heavy, Early } from 'fw'\nHeavy; Early`
+    const sheets: Record<string, string[]> = { Heavy: ['fw/style/heavy.css', 'fw/style/base.css'], Early: ['fw/style/base.css'] }
+    const pointed = pointImports(code, parse(code), 'fw', exportOwners(split.facade), (n) => sheets[n] ?? [])!
+    expect(pointed.match(/import "fw\/style\/[a-z]+\.css";/g)).toEqual(['import "fw/style/heavy.css";', 'import "fw/style/base.css";'])
+  })
+
   it('leaves forms it does not handle whole', () => {
     expect(splitModule('export default 1', parse('export default 1'), ids)).toBeNull()
     const reexport = "export { a } from './a'"
