@@ -17,6 +17,8 @@ const filmSide = polygon([[18.5, 12], [22.5, 8], [22.5, 16]])
 const arrow = union(segment(9, 6, 15, 12, 1), segment(15, 12, 9, 18, 1))
 const cross = union(segment(6, 6, 18, 18, 1), segment(18, 6, 6, 18, 1))
 const band = box(12, 12, 11.5, 5, 2.5)
+// The Z币 coin: a gold disc with a Z cut out of it.
+const coin = minus(circle(12, 12, 10), union(segment(8, 7.5, 16, 7.5, 1.2), segment(16, 7.5, 8, 16.5, 1.2), segment(8, 16.5, 16, 16.5, 1.2)))
 
 const white = hex('#FFFFFF')
 const items: Array<[string, Sdf, string]> = [
@@ -34,6 +36,7 @@ const items: Array<[string, Sdf, string]> = [
   ['dynamic/arrow-right.png', arrow, '#BBBBBB'],
   ['dynamic/close.png', cross, '#999999'],
   ['dynamic/head.png', band, '#6A5CFF'],
+  ['voiceRoom/ebi.png', coin, '#FFB800'],
 ]
 
 for (const [path, shape, color] of items) {
