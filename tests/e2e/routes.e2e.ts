@@ -85,12 +85,6 @@ const PLACEHOLDERS = new Set([
   // Posting, and one post on its own.
   'pages/userDynamic/send',
   'pages/userDynamic/showDynamic',
-  // The older profile pages.
-  'pages/myPage/myPage',
-  'pages/myPage/component/baseMessage',
-  'pages/myPage/component/giftWall',
-  'pages/myPage/component/mySpace',
-  'pages/personMessage/personMessage',
 ])
 
 /**
