@@ -46,6 +46,7 @@ const QUERY: Record<string, string> = {
   'pages/privateChat/privateChat': 'otherId=2&groupId=c_1_2',
   'pages/temporaryChat/temporaryChat': 'otherId=2&groupId=c_1_2',
   'pages/customerServiceChat/customerServiceChat': 'otherId=2&groupId=c_1_2',
+  'pages/userDynamic/send': 'type=img',
   'pages/me/modules/myGifts': 'id=2',
   'pages/report/report': 'user_id=2',
 }
@@ -80,10 +81,7 @@ const SENDS_TO: Record<string, string> = {
  * them has become a working page, so the list only ever shrinks.
  */
 const PLACEHOLDERS = new Set([
-  // The seat-mode room.
-  'pages/voiceRoom/voiceRoomSpikelet',
-  // Posting, and one post on its own.
-  'pages/userDynamic/send',
+  // One post on its own.
   'pages/userDynamic/showDynamic',
 ])
 
