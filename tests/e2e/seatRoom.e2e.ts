@@ -116,5 +116,12 @@ describe('the reception hall', () => {
     await c.locator('.queue-mask').click({ position: { x: 10, y: 10 } })
     await c.locator('.more').click()
     await expect(c.locator('.more-mic').innerText()).resolves.toBe('闭麦')
+
+    // The hall's admin has the order icon where the others have the gift icon; it opens the order popup.
+    await expect(b.locator('.icon-order').count()).resolves.toBe(0)
+    await b.locator('.icon-gift').waitFor()
+    await a.locator('.queue-mask').click({ position: { x: 10, y: 10 } })
+    await a.locator('.icon-order').click()
+    await a.locator('.order-goods-row').first().waitFor()
   })
 })

@@ -77,6 +77,8 @@ export type SeatEvent =
   /** The seats as a room message left them (microphone and ban reactions). */
   | { type: 'seats'; admin: SeatHolder; seat1: SeatHolder; voiceBanned: boolean }
   | { type: 'voiceBan'; userId: Id; banned: boolean }
+  /** The channel's voice-ban list as the page last read or set it. */
+  | { type: 'bannedList'; ids: Id[] }
 
 export interface SeatStep {
   state: SeatState
@@ -345,10 +347,16 @@ export function reduceSeats(s: SeatState, e: SeatEvent, self: SeatSelf): SeatSte
       }
       return { state: next, effects }
     }
-    case 'voiceBan': {
-      if (sameId(e.userId, me)) return { state: s, effects }
-      const rest = s.bannedIds.filter((id) => !sameId(id, e.userId))
-      const next: SeatState = { ...s, bannedIds: e.banned ? [...rest, e.userId] : rest }
+    case 'voiceBan':
+    case 'bannedList': {
+      let bannedIds: Id[]
+      if (e.type === 'bannedList') bannedIds = e.ids.filter((id) => !sameId(id, me))
+      else {
+        if (sameId(e.userId, me)) return { state: s, effects }
+        const rest = s.bannedIds.filter((id) => !sameId(id, e.userId))
+        bannedIds = e.banned ? [...rest, e.userId] : rest
+      }
+      const next: SeatState = { ...s, bannedIds }
       next.admin = drawn(next, s.admin, me)
       next.seat1 = drawn(next, s.seat1, me)
       return { state: next, effects }

@@ -50,6 +50,8 @@ const rows = () => [
 let chat: FakeChat
 let detail: Record<string, unknown>
 let queue: Array<Record<string, unknown>>
+/** The channel's voice bans, as its block lists answer. */
+let voiceBans: number[]
 let seatAnswer: () => Promise<RequestAnswer>
 let useSeatRoom: typeof import('@/hooks/useFreeRoom').useSeatRoom
 
@@ -78,6 +80,7 @@ beforeEach(async () => {
 
   detail = { name: '接待大厅', role_id: 2, sound_status: 1, send_msg_status: 2, send_voice_status: 2, im_group: G, admin: {}, online_members: [] }
   queue = []
+  voiceBans = []
   seatAnswer = async () => ok(null)
   fake.onRequest(async (call) => {
     const url = call.url
@@ -89,6 +92,7 @@ beforeEach(async () => {
     if (url.endsWith(paths.fetchUserDetail)) return ok(me)
     if (url.endsWith(paths.fetchRoomMembers)) return ok(rows())
     if (url.endsWith(paths.fetchWaitList)) return ok({ data: queue })
+    if (url.endsWith(paths.fetchChannelBlockLists)) return ok({ text_block_user_id: [], voice_block_user_id: voiceBans })
     return ok(null)
   })
   fake.storage.set('token', JSON.stringify({ tokenInfo: { im_account: 'u_1', user_sign: 'sig' } }))
@@ -338,6 +342,20 @@ describe('seats and the queue on the page', () => {
     from(BACKEND, { msg_type: 11, user_id: 3, nickname: '阿雅', im_account: 'u_3', is_main_audio: 0 })
     await flush()
     expect(room.seats!.seats.value.seat1).toMatchObject({ user_id: 3, audio_status: 2 })
+  })
+
+  it('a holder on the channel\'s voice-ban list is drawn with the microphone off', async () => {
+    useVoiceStore().setCurrentId(1)
+    detail.online_members = [{ ...other, audio_status: 1 }]
+    voiceBans = [2]
+    const room = await enterAs('listener')
+    expect([room.seats!.seats.value.seat1.audio_status, useVoiceStore().micList.audio_status]).toEqual([2, 2])
+    // Freed by the admin's own card, the holder shows as the next seat message says.
+    room.moderation.channelLists.value = { text_block_user_id: [], voice_block_user_id: [] }
+    await flush()
+    from(BACKEND, { msg_type: 11, ...other })
+    await flush()
+    expect(room.seats!.seats.value.seat1.audio_status).toBe(1)
   })
 
   it('the speaker goes to the backend without the room; the voice ban as text', async () => {

@@ -119,6 +119,9 @@ describe('the seat machine', () => {
     expect([fromDetail.admin.audio_status, fromDetail.seat1, fromDetail.mic]).toEqual([2, {}, 2])
     const freed = reduceSeats(banned, { type: 'voiceBan', userId: 2, banned: false }, ME).state
     expect(reduceSeats(freed, { type: 'seatTaken', payload: { msg_type: 11, ...other } }, ME).state.seat1.audio_status).toBe(1)
+    // The channel's ban list draws a holder already seated.
+    const listed = reduceSeats(state({ seat1: other }), { type: 'bannedList', ids: ['2'] }, ME).state
+    expect([listed.seat1.user_id, listed.seat1.audio_status]).toEqual([2, 2])
   })
 
   it('"抱上麦" is an admin\'s; the pull names the seat-1 holder, or none on an empty seat', () => {
