@@ -202,8 +202,10 @@ export function reduceSeats(s: SeatState, e: SeatEvent, self: SeatSelf): SeatSte
     case 'detail': {
       const first = Array.isArray(e.onlineMembers) ? e.onlineMembers[0] : undefined
       const next: SeatState = { ...s, voiceBanned: e.voiceBanned, mic: 2, autoTaking: false }
-      next.admin = drawn(next, holderFrom(e.admin), me)
-      next.seat1 = drawn(next, holderFrom(first), me)
+      // The page opens with the local audio stopped: a seat the user still holds shows it off.
+      const own = (h: SeatHolder) => (held(h) && sameId(h.user_id, me) ? { ...h, audio_status: 2 } : h)
+      next.admin = drawn(next, own(holderFrom(e.admin)), me)
+      next.seat1 = drawn(next, own(holderFrom(first)), me)
       return { state: next, effects }
     }
     case 'tapSeat': {

@@ -154,6 +154,24 @@ describe('entering the hall', () => {
   })
 })
 
+describe('reopening the hall', () => {
+  it('from the bubble while on seat 1: nothing announced, the seats and queue read again, the microphone off', async () => {
+    const first = await enterAs('seat1')
+    first.seats!.dispatch({ type: 'toggleMic' })
+    expect(useVoiceStore().audio_status).toBe(1)
+    first.minimiseRoom()
+    first.unload()
+    log.length = 0
+    queue = [{ id: 15, user_id: 3, nickname: '阿雅' }]
+    const again = await enter()
+    expect(log.filter((l) => l.startsWith('chat.'))).toEqual([])
+    expect(log).toContain('audio.stopLocalAudio')
+    expect(log).not.toContain('audio.startLocalAudio')
+    const s = again.seats!.seats.value
+    expect([s.seat1.user_id, s.seat1.audio_status, s.mic, s.queue.map((e) => e.user_id), useVoiceStore().audio_status]).toEqual([1, 2, 2, [3], 2])
+  })
+})
+
 describe('leaving the hall', () => {
   const AFTER = (presence = true) => [
     `chat.send ${G} 8`,

@@ -55,6 +55,11 @@ describe('the seat machine', () => {
     expect([place(next), next.mic, short(out)]).toEqual([label, mic, effects])
   })
 
+  it('reopened while on seat 1, the page shows the seats as the detail has them and the user\'s microphone off', () => {
+    const s = reduceSeats(state({ seat1: meOnSeat1, mic: 1 }), { type: 'detail', admin: other, onlineMembers: [meOnSeat1], voiceBanned: false }, ME).state
+    expect([place(s), s.mic, s.seat1.audio_status, s.admin]).toEqual(['下麦', 2, 2, other])
+  })
+
   it('the seat the user holds gets the microphone state; the other seat is untouched', () => {
     const on = reduceSeats(state({ admin: { ...meOnAdmin, audio_status: 2 }, seat1: other }), { type: 'toggleMic' }, ADMIN_ME).state
     expect([on.admin.audio_status, on.seat1]).toEqual([1, other])
