@@ -552,7 +552,12 @@ function useRoomPage(mode: 1 | 2) {
     uni.reLaunch({ url: CHANNEL_TAB })
   }
 
+  let dispatching = false
+
   async function followSeatDispatch(targetId: Id, roomType: number) {
+    // A second dispatch heard while the first waits for the backend changes nothing.
+    if (dispatching || leaving) return
+    dispatching = true
     const me = user.value ?? useUserStore().userInfo ?? {}
     sendRoomMessage(group.value, { user_id: me.id ?? voice.user_id, nickname: me.nickname ?? '', msg_type: MSG.leave })
     const seated = !!seats && seatLeaveRecord(seats.seats.value, seatSelf()) !== null

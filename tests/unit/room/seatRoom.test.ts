@@ -247,6 +247,20 @@ describe('dispatched from the hall', () => {
     expect(navs().at(-1)).toBe('reLaunch /pages/voiceRoom/voiceRoomSpikelet?id=100&inType=1')
   })
 
+  it('a second dispatch heard while the first waits for the release changes nothing', async () => {
+    await enterAs('seat1')
+    fake.calls.navigations.length = 0
+    const release = gateSeats()
+    from('u_9', { msg_type: 16, user_id: 1, room_id: 8, room_type: 2 })
+    await flush()
+    from('u_9', { msg_type: 16, user_id: 1, room_id: 9, room_type: 2 })
+    await flush()
+    release(ok(null))
+    await flush()
+    expect(log).toEqual([`chat.send ${G} 8`, 'rest seatStatus {"audio_on_status":1,"is_main_audio":0}', `chat.send ${G} 12`])
+    expect(navs()).toEqual(['reLaunch /pages/voiceRoom/voiceRoom?id=8&inType=1'])
+  })
+
   it('a kick heard while the dispatch waits for the release runs the leave, and the dispatch opens nothing', async () => {
     await enterAs('seat1')
     fake.calls.navigations.length = 0
