@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
+import { api, inFront, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
 
 // Autoplay without a gesture, as the app's own web view allows.
 useBrowser({ fakeMedia: true })
@@ -20,6 +20,7 @@ const textIs = (page: Page, sel: string, text: string) =>
 
 async function openFeed() {
   const manifests: string[] = []
+  const missing: string[] = []
   const page = await openApp({
     loginAs: '13800000001',
     path: `/${PAGE}`,
@@ -27,11 +28,14 @@ async function openFeed() {
       p.on('request', (r) => {
         if (r.url().endsWith('.m3u8')) manifests.push(r.url())
       })
+      p.on('response', (r) => {
+        if (r.status() === 404) missing.push(r.url())
+      })
     },
   })
   page.setDefaultTimeout(10000)
   await page.waitForSelector(on('.feed-row[data-post="1"] .fr-like'))
-  return { page, manifests }
+  return { page, manifests, missing }
 }
 
 /** A finger drags the pager up by most of its height: the next row. */
@@ -39,14 +43,17 @@ async function swipeUp(page: Page) {
   const box = (await page.locator(on('.feed-pager')).boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const at = (f: number) => [{ x: box.x + box.width / 3, y: box.y + box.height * f }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) })
-  for (let k = 1; k <= 8; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.8 - k * 0.08) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  // Sent back to back: two swipes in a row land well within the page's 300 ms lock.
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Array<{ x: number; y: number }>) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints })
+  const sent = [touch('touchStart', at(0.8))]
+  for (let k = 1; k <= 8; k++) sent.push(touch('touchMove', at(0.8 - k * 0.08)))
+  sent.push(touch('touchEnd', []))
+  await Promise.all(sent)
 }
 
 describe('feed', () => {
   it('plays the first video, and a swipe plays the preloaded next one without a new manifest request', async () => {
-    const { page, manifests } = await openFeed()
+    const { page, manifests, missing } = await openFeed()
     await playsBeyond(page, 0.5)
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/streams/2/')))
     expect(manifests.filter((u) => u.includes('/streams/2/'))).toHaveLength(1)
@@ -65,6 +72,9 @@ describe('feed', () => {
     // The main player took the second playlist from the preloader's fetch, not from the backend again.
     expect(manifests.filter((u) => u.includes('/streams/2/'))).toHaveLength(2)
     expect(seen.streams['2/index.m3u8']).toBe(1)
+    // The players fetch nothing before they have a stream, and the first one was loaded once.
+    expect(seen.streams['1/index.m3u8']).toBe(1)
+    expect(missing).toEqual([])
   })
 
   it('likes a post, comments on it, replies to a reply and refuses an empty comment', async () => {
@@ -134,5 +144,57 @@ describe('feed', () => {
     await expect.poll(() => toastsShown(page)).toContain('Z币不足，请充值')
     expect(await requestsTo('/im/gift/send')).toHaveLength(1)
     expect(await popup('.send').isVisible()).toBe(true)
+  })
+
+  it('each tab keeps its window and position, and the player follows the tab', async () => {
+    const { page, manifests } = await openFeed()
+    await playsBeyond(page, 0.3)
+    await swipeUp(page)
+    await page.waitForSelector(on('.feed-row[data-post="2"] .fr-slider'))
+    await playsBeyond(page, 0.3)
+    // 最新 starts with picture posts and has no video on its first page: nothing plays behind them.
+    await page.click(on('.feed-tab[data-tab="create_time"]'))
+    await page.waitForSelector(on('.feed-row[data-post="25"] .fr-like'))
+    await page.waitForFunction(() => (document.querySelector('#feedPlayer video') as HTMLVideoElement).paused)
+    const stream2 = () => manifests.filter((u) => u.includes('/streams/2/')).length
+    const before = stream2()
+    await page.click(on('.feed-tab[data-tab="likes_count"]'))
+    await page.waitForSelector(on('.feed-row[data-post="2"] .fr-slider'))
+    await playsBeyond(page, 0.3)
+    expect(stream2()).toBe(before + 1)
+  })
+
+  it('a swipe while the last change is handled is dropped, and the pager goes back to the row shown', async () => {
+    const { page } = await openFeed()
+    await playsBeyond(page, 0.3)
+    await swipeUp(page)
+    await swipeUp(page)
+    await page.waitForTimeout(1200)
+    // The row on screen is the row the page works on (the current video row carries the slider).
+    const onScreen = await page.$$eval(on('.feed-row'), (rows) =>
+      rows.filter((r) => Math.abs(r.getBoundingClientRect().top) < 2).map((r) => r.getAttribute('data-post')),
+    )
+    const current = await page.$$eval(on('.feed-row'), (rows) => rows.filter((r) => r.querySelector('.fr-slider')).map((r) => r.getAttribute('data-post')))
+    expect(onScreen).toEqual(current)
+    expect(current).toEqual(['2'])
+    const seen = await api<{ views: Array<{ dynamic_id: number }> }>('/__test/dynamic/views')
+    expect(seen.views.map((v) => v.dynamic_id)).toEqual([1])
+  })
+
+  it('leaving the feed pauses the video, and coming back resumes it', async () => {
+    const { page } = await openFeed()
+    await playsBeyond(page, 0.3)
+    // The feed's page leaves the document while another page is in front: keep hold of its player.
+    await page.evaluate(() => ((window as any).__feedVideo = document.querySelector('#feedPlayer video')))
+    await page.click(on('.feed-row[data-post="1"] .fr-avatar'))
+    await inFront(page, 'pages/me/personPage')
+    await page.waitForFunction(() => ((window as any).__feedVideo as HTMLVideoElement).paused)
+    await page.goBack()
+    await inFront(page, PAGE)
+    const at = await playerTime(page)
+    await page.waitForFunction((t) => {
+      const v = document.querySelector('#feedPlayer video') as HTMLVideoElement
+      return !v.paused && v.currentTime !== t
+    }, at)
   })
 })
