@@ -18,13 +18,14 @@ const playsBeyond = (page: Page, t: number) =>
 const textIs = (page: Page, sel: string, text: string) =>
   page.waitForFunction(([s, t]) => document.querySelector(s)?.textContent?.trim() === t, [sel, text] as const)
 
-async function openFeed() {
+async function openFeed(beforeOpen?: (p: Page) => Promise<void>) {
   const manifests: string[] = []
   const missing: string[] = []
   const page = await openApp({
     loginAs: '13800000001',
     path: `/${PAGE}`,
-    beforeOpen: (p) => {
+    beforeOpen: async (p) => {
+      await beforeOpen?.(p)
       p.on('request', (r) => {
         if (r.url().endsWith('.m3u8')) manifests.push(r.url())
       })
@@ -196,5 +197,22 @@ describe('feed', () => {
       const v = document.querySelector('#feedPlayer video') as HTMLVideoElement
       return !v.paused && v.currentTime !== t
     }, at)
+  })
+
+  it.each([
+    ['two failures: the third load plays', 2, 3],
+    ['a stream that keeps failing: three reloads, then the page gives up', 99, 4],
+  ])('stream errors, %s', async (_name, failures, loads) => {
+    let failed = 0
+    const { page, manifests } = await openFeed((p) =>
+      p.route('**/streams/1/index.m3u8', (route) => (failed++ < failures ? route.fulfill({ status: 404, body: '' }) : route.continue())),
+    )
+    const first = () => manifests.filter((u) => u.includes('/streams/1/')).length
+    await expect.poll(first, { timeout: 8000 }).toBe(loads)
+    if (failures < loads) await playsBeyond(page, 0.3)
+    else {
+      await page.waitForTimeout(1500)
+      expect(first()).toBe(loads)
+    }
   })
 })
