@@ -31,6 +31,23 @@ interface Comment {
   likes: Set<number>
 }
 
+/** What other areas of the stand-in read and change of the feed's posts. */
+export interface FeedHandle {
+  /** The author's posts, newest first, as the author sees them. */
+  ofAuthor(userId: number): Array<{ id: number; title: string; create_time: string; likes_count: number; is_like: boolean; comment_count: number }>
+  /** Likes or unlikes a post; true when it is liked afterwards. */
+  toggleLike(id: unknown, userId: number): boolean
+  /** Adds a top-level comment. */
+  comment(id: unknown, userId: number, text: string): void
+}
+
+const feeds = new WeakMap<Api, FeedHandle>()
+export function feedOf(api: Api): FeedHandle {
+  const feed = feeds.get(api)
+  if (!feed) throw new Error('the feed routes are not registered')
+  return feed
+}
+
 const PAGE_SIZE = 10
 const POSTS = 25
 const VIDEOS = 3
@@ -100,6 +117,26 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
     return { ...rest, avatar: author?.avatar || api.url(`/static/shop/avatar/${p.user_id}.svg`), nickname: author?.nickname ?? '', likes_count: likesOf(p), is_like: !!me && likes.has(me.id) }
   }
 
+  const feed: FeedHandle = {
+    ofAuthor: (userId) =>
+      posts
+        .filter((p) => p.user_id === userId)
+        .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
+        .map((p) => postRow(p, userOf(userId) ?? null)),
+    toggleLike: (id, userId) => {
+      const p = postOf(id)
+      if (p.likes.has(userId)) p.likes.delete(userId)
+      else p.likes.add(userId)
+      return p.likes.has(userId)
+    },
+    comment: (id, userId, text) => {
+      const p = postOf(id)
+      comments.push({ id: nextComment++, dynamic_id: p.id, user_id: userId, to_user_id: null, parent_id: null, comment: text, create_time: now(), likes: new Set() })
+      p.comment_count++
+    },
+  }
+  feeds.set(api, feed)
+
   api.op(
     paths.fetchDynamicFeed,
     ({ body, user }) => {
@@ -127,10 +164,8 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
   api.op(
     paths.toggleDynamicLike,
     ({ body, user }) => {
-      const p = postOf(body.dynamic_id)
-      if (p.likes.has(user!.id)) p.likes.delete(user!.id)
-      else p.likes.add(user!.id)
-      return { is_like: p.likes.has(user!.id), likes_count: likesOf(p) }
+      const is_like = feed.toggleLike(body.dynamic_id, user!.id)
+      return { is_like, likes_count: likesOf(postOf(body.dynamic_id)) }
     },
     { required: ['dynamic_id'] },
   )
