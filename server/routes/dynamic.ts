@@ -82,9 +82,8 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
         content: video ? [api.url(streamUrl(id))] : [pic(id), pic(id + 100)],
         images: pic(id + 200),
         title: `动态 ${id}`,
-        // 最新 runs the other way: the last picture posts are the newest.
-        create_time: stamp((POSTS + 1 - id) * 7),
-        update_time: stamp((POSTS + 1 - id) * 7),
+        create_time: stamp(id * 7),
+        update_time: stamp(id * 7),
         likes: new Set<number>(),
         likes_base: POSTS - k,
         comment_count: 0,

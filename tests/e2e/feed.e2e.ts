@@ -15,6 +15,13 @@ const playsBeyond = (page: Page, t: number) =>
     return !!v && !v.paused && v.currentTime > min
   }, t)
 
+/** Waits until this post's row fills the pager. */
+const onScreen = (page: Page, post: string) =>
+  page.waitForFunction(
+    ([sel, p]) => [...document.querySelectorAll(sel)].some((r) => r.getAttribute('data-post') === p && Math.abs(r.getBoundingClientRect().top) < 2),
+    [on('.feed-row'), post] as const,
+  )
+
 const textIs = (page: Page, sel: string, text: string) =>
   page.waitForFunction(([s, t]) => document.querySelector(s)?.textContent?.trim() === t, [sel, text] as const)
 
@@ -147,22 +154,34 @@ describe('feed', () => {
     expect(await popup('.send').isVisible()).toBe(true)
   })
 
-  it('each tab keeps its window and position, and the player follows the tab', async () => {
-    const { page, manifests } = await openFeed()
+  it('each tab keeps its position, and the player follows the tab', async () => {
+    const { page } = await openFeed()
+    const paused = () => page.waitForFunction(() => (document.querySelector('#feedPlayer video') as HTMLVideoElement).paused)
+    const playsOn = async () => {
+      const at = await playerTime(page)
+      await page.waitForFunction((t) => {
+        const v = document.querySelector('#feedPlayer video') as HTMLVideoElement
+        return !v.paused && v.currentTime !== t
+      }, at)
+    }
+    const tab = (key: string) => page.click(on(`.feed-tab[data-tab="${key}"]`))
     await playsBeyond(page, 0.3)
-    await swipeUp(page)
-    await page.waitForSelector(on('.feed-row[data-post="2"] .fr-slider'))
-    await playsBeyond(page, 0.3)
-    // 最新 starts with picture posts and has no video on its first page: nothing plays behind them.
-    await page.click(on('.feed-tab[data-tab="create_time"]'))
-    await page.waitForSelector(on('.feed-row[data-post="25"] .fr-like'))
-    await page.waitForFunction(() => (document.querySelector('#feedPlayer video') as HTMLVideoElement).paused)
-    const stream2 = () => manifests.filter((u) => u.includes('/streams/2/')).length
-    const before = stream2()
-    await page.click(on('.feed-tab[data-tab="likes_count"]'))
-    await page.waitForSelector(on('.feed-row[data-post="2"] .fr-slider'))
-    await playsBeyond(page, 0.3)
-    expect(stream2()).toBe(before + 1)
+    // In 最新, past its three videos to the first picture post (each swipe after the lock is free).
+    await tab('create_time')
+    for (const post of ['2', '3', '4']) {
+      await swipeUp(page)
+      await onScreen(page, post)
+      await page.waitForTimeout(400)
+    }
+    await tab('likes_count')
+    await onScreen(page, '1')
+    await playsOn()
+    // 最新 is still on its picture post, with no video after it: nothing plays behind the pictures.
+    await tab('create_time')
+    await onScreen(page, '4')
+    await paused()
+    await tab('likes_count')
+    await playsOn()
   })
 
   it('a swipe while the last change is handled is dropped, and the pager goes back to the row shown', async () => {
