@@ -28,6 +28,13 @@ const newSets = (): BlockSets => ({ text: new Set(), voice: new Set() })
 const listsOf = (b: BlockSets | undefined) => ({ text_block_user_id: [...(b?.text ?? [])], voice_block_user_id: [...(b?.voice ?? [])] })
 const status12 = (v: unknown): 1 | 2 | undefined => (Number(v) === 1 ? 1 : Number(v) === 2 ? 2 : undefined)
 
+/** The room's seated guests and every app user now in the room's chat group. */
+export function roomMemberIds(api: Api, room: SeedRoom): number[] {
+  const present = new Set(hubs.get(api)?.state().groups[room.im_group] ?? [])
+  const users = [...api.db.users.values()]
+  return [...new Set([...room.members, ...users.filter((u) => present.has(u.im_account)).map((u) => u.id)])]
+}
+
 export const roomRoutes: RouteModule = (api: Api) => {
   const rtc = createRtcHub(api)
   /** "<user>:<room>" → that user's own blocks in the room. */
@@ -55,10 +62,7 @@ export const roomRoutes: RouteModule = (api: Api) => {
   const isPlayer = (u: User) => Array.isArray(u.user_play_list) && u.user_play_list.length > 0
 
   function members(room: SeedRoom) {
-    const present = new Set(hubs.get(api)?.state().groups[room.im_group] ?? [])
-    const users = [...api.db.users.values()]
-    const ids = [...room.members, ...users.filter((u) => present.has(u.im_account)).map((u) => u.id)]
-    return [...new Set(ids)].flatMap((id) => {
+    return roomMemberIds(api, room).flatMap((id) => {
       const u = api.db.users.get(id)
       const g = roomGuests.find((x) => x.id === id)
       const who = u ?? g

@@ -306,6 +306,8 @@ export function useFreeRoom() {
     const d: RoomDetail = detailRes.data ?? {}
     title.value = d.name || DEFAULT_ROOM_TITLE
     roleId.value = d.role_id
+    // The order form's help-order mode reads it: the same gate as the room's admin controls.
+    voice.setRoomRole({ room_id: id, role_id: d.role_id })
     speaker.value = d.sound_status === 2 ? 2 : 1
     isPublic.value = d.is_public
     ownerId.value = d.player_user_id

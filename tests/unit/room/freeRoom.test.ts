@@ -163,6 +163,8 @@ describe('entering the free-mode room', () => {
     expect(sounds()).toEqual(['/static/audio/joinRoom.wav'])
     const voice = useVoiceStore()
     expect([voice.roomId, voice.isInRoom, voice.roomType, voice.group_id, voice.audio_status]).toEqual([ROOM, 2, 2, ROOM_GROUP, 2])
+    // The order form reads the room role from here, so a member is never let into help-order mode.
+    expect([voice.roomRole, voice.isRoomAdmin]).toEqual([{ room_id: ROOM, role_id: 2 }, false])
     expect(room.state.value.members.map((m) => m.user_id)).toEqual([2, 9, 1])
     expect(room.state.value.chat).toEqual([{ msg_type: 7, content: '小明加入房间' }])
     expect(useChannelStore().roomList[0].users.map((u) => u.id)).toEqual([2, 9, 1])
@@ -414,6 +416,7 @@ describe('microphone, speaker and moderation', () => {
   it('the kick removes the member at once, and the member\'s own later leave changes nothing', async () => {
     detail = { ...detail, role_id: 1 }
     const room = await enter()
+    expect(useVoiceStore().isRoomAdmin).toBe(true)
     room.openMemberCard(member(room, 2))
     log.length = 0
     fake.calls.audios.forEach((a) => (a.plays.length = 0))
