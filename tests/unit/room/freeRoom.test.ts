@@ -3,7 +3,8 @@ import { paths } from '@/api/paths'
 import { useChannelStore } from '@/store/channel'
 import { useUserStore } from '@/store/user'
 import { useVoiceStore } from '@/store/voice'
-import { createFakeChat, fakeSdk, type FakeChat } from '../support/fakeChat'
+import type { FakeChat } from '../support/fakeChat'
+import { connectLoggedChat } from './loggedChat'
 
 // One ordered log of what the room asks of the audio room, the keep-alive service, the chat
 // service and the framework, so each path's order can be read off it.
@@ -87,20 +88,7 @@ function payloadOf(m: { payload?: { text?: string } }) {
 beforeEach(async () => {
   log.length = 0
   vi.resetModules()
-  const sdk = await import('@/hooks/chat/chatSdk')
-  chat = createFakeChat()
-  vi.spyOn(sdk.chatSdk, 'load').mockResolvedValue(fakeSdk(() => chat.client))
-  chat.client.sendMessage.mockImplementation(async (m) => {
-    const p = payloadOf(m)
-    log.push(`chat.send ${m.to} ${p.msg_type ?? '-'}${p.join ? ' join' : p.leave ? ' leave' : ''}`)
-    return { code: 0, data: {} }
-  })
-  chat.client.joinGroup.mockImplementation(async ({ groupID }) => (log.push(`chat.join ${groupID}`), { code: 0, data: {} }))
-  chat.client.quitGroup.mockImplementation(async (g) => (log.push(`chat.quit ${g}`), { code: 0, data: {} }))
-  const im = await import('@/hooks/chat/tencentIm')
-  im.setImAgreed(true)
-  await im.imClient.init()
-  chat.fire('sdkStateReady')
+  chat = await connectLoggedChat(log)
   useFreeRoom = (await import('@/hooks/useFreeRoom')).useFreeRoom
   held = await import('@/hooks/room/heldRoom')
 
