@@ -134,19 +134,16 @@ function inlineDynamicImportsInApp(): Plugin {
   }
 }
 
-// The framework names a chunk after its first module's folder under src/; for a module of a
-// package loaded on first use (the chat SDK, kit hosts) that gives "..-node_modules-…", which
-// is no valid import specifier. Such chunks are named after the module alone.
-function packageChunkNames(): Plugin {
+// Chunks are named by their hash alone. The entry lists every chunk by file name for its
+// preloads (300+ files), so long names cost bytes in the first download; and the framework's
+// own names for a package module loaded on first use (the chat SDK, kit hosts) begin
+// "..-node_modules-…", which is no valid import specifier.
+function hashChunkNames(): Plugin {
   return {
-    name: 'package-chunk-names',
+    name: 'hash-chunk-names',
     configResolved(config) {
       const output = config.build.rollupOptions.output
-      for (const o of Array.isArray(output) ? output : output ? [output] : []) {
-        const named = o.chunkFileNames
-        if (typeof named !== 'function') continue
-        o.chunkFileNames = (chunk) => named(chunk).replace(/\/\.\.-[^/]*$/, '/[name].[hash].js')
-      }
+      for (const o of Array.isArray(output) ? output : output ? [output] : []) o.chunkFileNames = 'assets/[hash].js'
     },
   }
 }
@@ -174,6 +171,34 @@ function builtInStyles(): FrameworkStyles {
   }
 }
 
+// The framework's route table (in the entry) writes a wrapper component and an async
+// component out in full for each of 100+ pages; here each is made by one shared function.
+const ROUTE_WRAPPER =
+  /component:\{setup\(\)\{ const app = getApp\(\); const query = app && app\.\$route && app\.\$route\.query \|\| \{\}; return \(\)=>renderPage\(([\w$]+),query\)\}\},/g
+const ROUTE_ASYNC = /= defineAsyncComponent\(extend\(\{loader:([\w$]+)\},AsyncComponentOptions\)\)/g
+
+function compactRouteTable(): Plugin {
+  return {
+    name: 'compact-route-table',
+    enforce: 'post',
+    transform(code, id) {
+      if (!id.endsWith('pages-json-js')) return null
+      let wrappers = 0
+      let pages = 0
+      const out = code
+        .replace(ROUTE_WRAPPER, (_m, page: string) => (wrappers++, `component:routeWrapper(${page}),`))
+        .replace(ROUTE_ASYNC, (_m, loader: string) => (pages++, `= routePage(${loader})`))
+      if (!wrappers && !pages) return null
+      return {
+        code: `${out}
+function routeWrapper(page){return {setup(){ const app = getApp(); const query = app && app.$route && app.$route.query || {}; return ()=>renderPage(page,query)}}}
+function routePage(loader){return defineAsyncComponent(extend({loader},AsyncComponentOptions))}`,
+        map: null,
+      }
+    },
+  }
+}
+
 // Production builds get an empty stand-in for the browser tests' hooks: a static import keeps
 // what it reaches in the entry even when the call is compiled away.
 function noTestHooks(): Plugin {
@@ -191,7 +216,7 @@ export default defineConfig(({ mode }) => {
   if (env.VITE_LOCAL_IM === '1') alias['@tencentcloud/chat'] = fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url))
   const h5 = process.env.UNI_PLATFORM === 'h5'
   return {
-    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(), uni(), noOutsideShadow(), ...(h5 ? [splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), preloadFirstPage(), packageChunkNames()] : [inlineDynamicImportsInApp()])],
+    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(), uni(), noOutsideShadow(), ...(h5 ? [compactRouteTable(), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), preloadFirstPage(), hashChunkNames()] : [inlineDynamicImportsInApp()])],
     define: { __APP_VERSION__: JSON.stringify(manifest.versionName) },
     resolve: { alias },
     build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : {},
