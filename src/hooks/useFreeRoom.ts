@@ -413,6 +413,9 @@ function useRoomPage(mode: 1 | 2) {
 
     // A room minimised before its group was joined joins it on its next opening.
     if (!held.groupJoined && stillEntering(id) && d.im_group) {
+      // A room opened as the first page of a launch is ahead of the chat login.
+      await imClient.whenReady()
+      if (!stillEntering(id)) return
       try {
         await imClient.joinGroup(d.im_group)
       } catch {
