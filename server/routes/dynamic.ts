@@ -134,6 +134,27 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
     { required: ['dynamic_id'] },
   )
 
+  api.op(
+    paths.fetchDynamicDetail,
+    ({ body, user }) => {
+      const row = postRow(postOf(body.dynamic_id), user)
+      return { ...row, user: { avatar: row.avatar, nickname: row.nickname } }
+    },
+    { required: ['dynamic_id'] },
+  )
+
+  api.op(
+    paths.deleteDynamic,
+    ({ body, user }) => {
+      const p = postOf(body.dynamic_id)
+      if (p.user_id !== user!.id) throw new ApiError(403, '只能删除自己的动态')
+      posts = posts.filter((x) => x !== p)
+      comments = comments.filter((c) => c.dynamic_id !== p.id)
+      return null
+    },
+    { required: ['dynamic_id'] },
+  )
+
   const commentRow = (c: Comment, me: User, authorId: number) => {
     const from = userOf(c.user_id)
     const to = c.to_user_id ? userOf(c.to_user_id) : undefined
@@ -207,4 +228,8 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
     return reply.type(found.type).header('cache-control', 'public, max-age=3600').send(found.body)
   })
   api.app.post('/__test/dynamic/views', async () => ({ views, streams: Object.fromEntries(streamHits) }))
+  // What the likes, comments and deletions left behind, per post still standing.
+  api.app.post('/__test/dynamic/posts', async () =>
+    posts.map((p) => ({ id: p.id, user_id: p.user_id, likes: [...p.likes], comments: comments.filter((c) => c.dynamic_id === p.id).map((c) => ({ user_id: c.user_id, comment: c.comment })) })),
+  )
 }

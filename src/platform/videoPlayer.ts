@@ -23,6 +23,9 @@ export const FEED_HLS: HlsSettings = {
   capLevelToPlayerSize: true,
 }
 
+/** The detail page shows one post, so it buffers further ahead. */
+export const DETAIL_HLS: HlsSettings = { ...FEED_HLS, maxBufferLength: 15 }
+
 export interface VideoPlayer {
   /** The address to give the component's `src` (App only; H5 feeds the element itself). */
   readonly nativeSrc: () => string

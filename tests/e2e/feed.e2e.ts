@@ -30,7 +30,7 @@ async function openFeed() {
     },
   })
   page.setDefaultTimeout(10000)
-  await page.waitForSelector(on('.feed-row[data-post="1"] .fr-like'))
+  await page.waitForSelector(on('.feed-row[data-post="1"] .post-side__like'))
   return { page, manifests }
 }
 
@@ -70,12 +70,12 @@ describe('feed', () => {
   it('likes a post, comments on it, replies to a reply and refuses an empty comment', async () => {
     const { page } = await openFeed()
     const row = (s: string) => on(`.feed-row[data-post="1"] ${s}`)
-    expect(await page.textContent(row('.fr-likes'))).toBe('25')
-    await page.click(row('.fr-like'))
-    await textIs(page, row('.fr-likes'), '26')
+    expect(await page.textContent(row('.post-side__likes'))).toBe('25')
+    await page.click(row('.post-side__like'))
+    await textIs(page, row('.post-side__likes'), '26')
     expect((await requestsTo('/api/dynamic/like'))[0].body).toMatchObject({ dynamic_id: 1 })
 
-    await page.click(row('.fr-comment'))
+    await page.click(row('.post-side__comment'))
     await page.getByText('全部评论(2)').waitFor()
     // The long comment folds at 60 characters; "更多" also opens its replies.
     expect(await page.locator('.cp-item').nth(1).locator('.cl-more').count()).toBe(1)
@@ -91,7 +91,7 @@ describe('feed', () => {
     await input.fill('新评论')
     await page.click('.cp-send')
     await page.getByText('全部评论(3)').waitFor()
-    await textIs(page, row('.fr-comments'), '5')
+    await textIs(page, row('.post-side__comments'), '5')
     await page.locator('.cp-item').nth(2).getByText('新评论').waitFor()
 
     // A reply to a reply files under the same top-level comment and names who it answers.
