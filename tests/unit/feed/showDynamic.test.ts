@@ -59,6 +59,14 @@ describe('dynamic detail', () => {
     expect(fake.calls.toasts.map((t) => t.title)).toEqual(['动态不存在'])
   })
 
+  it('opens the linked goods with its id encoded, pausing the player', async () => {
+    const w = await open(picturePost({ type: 2, content: ['v.m3u8'], goods_id: '1&x=2', goods_name: '陪玩' }))
+    await w.find('.post-info__goods').trigger('click')
+    await flushPromises()
+    expect(fake.calls.navigations).toEqual([{ api: 'navigateTo', url: '/pages/accompanyPlay/detail?goods_id=1%26x%3D2' }])
+    expect(player.calls).toContain('pause')
+  })
+
   it('leaves the deleted id and goes back only once the backend has deleted the post', async () => {
     fake.setStack(['pages/me/personPage?user_id=1', 'pages/userDynamic/showDynamic?id=7'])
     const w = await open(picturePost())
