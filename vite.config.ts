@@ -7,6 +7,9 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 // The plugin ships as CommonJS; under some loaders the factory sits on `.default`.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
 
+// The manifest is the one home of the version; the app reads it from the build.
+const manifest = JSON.parse(readFileSync(new URL('./src/manifest.json', import.meta.url), 'utf8')) as { versionName: string }
+
 const require = createRequire(import.meta.url)
 const fontCache = fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))
 
@@ -153,8 +156,24 @@ export default defineConfig(({ mode }) => {
   const h5 = process.env.UNI_PLATFORM === 'h5'
   return {
     plugins: [iconFontWoff2(), uni(), noOutsideShadow(), ...(h5 ? [preloadFirstPage(), packageChunkNames()] : [inlineDynamicImportsInApp()])],
+    define: { __APP_VERSION__: JSON.stringify(manifest.versionName) },
     resolve: { alias },
     build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : {},
     server: { host: '127.0.0.1', port: 5173 },
+    // Pre-bundled up front: a dependency first met mid-session makes the dev server reload the
+    // page, which aborts the requests in flight.
+    optimizeDeps: {
+      include: [
+        'dayjs',
+        'dayjs/plugin/customParseFormat',
+        'crypto-js/hmac-sha256',
+        'crypto-js/enc-utf8',
+        'crypto-js/enc-hex',
+        'crypto-js/enc-base64',
+        'xss',
+        'pinia-plugin-persistedstate',
+        'wot-design-uni',
+      ],
+    },
   }
 })

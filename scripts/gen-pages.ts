@@ -16,6 +16,7 @@ export function buildPagesJson(): string {
       navigationBarTextStyle: 'black',
       navigationBarTitleText: 'Varnel电竞',
       backgroundColor: '#FFFFFF',
+      pageOrientation: 'portrait',
       'app-plus': { scrollIndicator: 'none', bounce: 'none' },
       h5: { scrollIndicator: 'none' },
     },

@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_IM_BACKEND_ACCOUNT: string
 }
 
+/** The manifest's versionName, put in by the build. */
+declare const __APP_VERSION__: string
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

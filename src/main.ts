@@ -5,6 +5,7 @@ import App from './App.vue'
 import { store } from './store'
 import { routeInterceptor } from './router/interceptor'
 import { requestInterceptor } from './http/interceptor'
+import { loadingTracker } from './utils/loading'
 import { post, setUnauthorizedHandler } from './http/request'
 import { expireSession } from './hooks/logout'
 import { imClient, setAudioRoomLeaver } from './hooks/chat/tencentIm'
@@ -27,6 +28,7 @@ export function createApp() {
   app.use(store)
   app.use(routeInterceptor)
   app.use(requestInterceptor)
+  app.use(loadingTracker)
   setUnauthorizedHandler((sentWith) => void expireSession(sentWith))
   // The third not-ready event leaves a held room the same way.
   setAudioRoomLeaver(teardownHeldRoom)

@@ -47,6 +47,25 @@ export const accountRoutes: RouteModule = (api) => {
     return new Answer(null, '保存成功')
   }, { required: ['games'] })
 
+  api.op(paths.fetchUserGameSkills, ({ body, user }) => {
+    const id = body.user_id === undefined || body.user_id === '' ? user!.id : Number(body.user_id)
+    const saved = skills.get(id) ?? { voice_bar: '', voice_duration: 0, games: [] }
+    return {
+      ...saved,
+      games: saved.games.map((s) => {
+        const game = games.find((g) => g.id === s.game_id)
+        const rank = game?.ranks.find((r) => r.rank_id === s.rank_id)
+        return { ...s, game_image: game?.image ?? '', game_name: game?.name ?? '', rank_title: rank?.title ?? '' }
+      }),
+    }
+  })
+
   // Test control: a user's saved skills, as the personal home page will read them.
   api.app.get('/__test/skills', async (req) => skills.get(Number((req.query as { user_id?: string }).user_id)) ?? null)
+  // Test control: puts a saved profile in place for a user, as if they had saved it.
+  api.app.post('/__test/skills', async (req) => {
+    const { user_id, ...profile } = req.body as SavedProfile & { user_id: number }
+    skills.set(Number(user_id), profile)
+    return { ok: true }
+  })
 }

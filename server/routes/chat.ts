@@ -321,7 +321,7 @@ export const chatRoutes: RouteModule = (api) => {
     if (isGroup) hub.ensureGroup(to)
     const custom = body.as === 'custom'
     const { message, delivered } = hub.deliver({
-      from: body.from ?? 'administrator',
+      from: body.from ?? serverConfig.backendImAccount,
       to,
       conversationType: isGroup ? 'GROUP' : 'C2C',
       type: custom ? 'TIMCustomElem' : 'TIMTextElem',

@@ -21,6 +21,7 @@ import { companionMoneyRoutes } from './companionMoney'
 import { roomRoutes } from './room'
 import { dynamicRoutes } from './dynamic'
 import { userRoutes } from './user'
+import { profileRoutes } from './profile'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, playCenterRoutes, propsRoutes, channelRoutes, channelAdminRoutes, channelRoomRoutes, chatRoutes, accountRoutes, roomRoutes, companionMoneyRoutes, companionOrderRoutes, userRoutes, settingsRoutes, dynamicRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, playCenterRoutes, propsRoutes, channelRoutes, channelAdminRoutes, channelRoomRoutes, chatRoutes, accountRoutes, roomRoutes, companionMoneyRoutes, companionOrderRoutes, userRoutes, settingsRoutes, dynamicRoutes, profileRoutes]

@@ -55,7 +55,7 @@ export const settingsRoutes: RouteModule = (api) => {
       }
     })
     const lit = body.is_active ? rows.filter((r) => r.is_active) : rows
-    return page(lit, body, { active: rows.filter((r) => r.is_active).length })
+    return page(lit, body, { active: rows.filter((r) => r.is_active).length, gift_total: rows.length })
   })
 
   api.op(

@@ -1,5 +1,5 @@
 // The one way out of a signed-in session: the logout button, account deletion and an expired login.
-import { loginPath } from '@/router/paths'
+import { loginPath, navigationFailed } from '@/router/paths'
 import { useChannelStore } from '@/store/channel'
 import { useMessageStore } from '@/store/message'
 import { useTokenStore } from '@/store/token'
@@ -42,7 +42,7 @@ export function logoutSequence(options: { toast?: boolean } = {}): Promise<void>
     await step('resetting the conversations', () => useMessageStore().resetConfig())
     await step('chat logout', () => imClient.logout())
     if (options.toast !== false) uni.showToast({ title: MSG_LOGGED_OUT, icon: 'success' })
-    uni.reLaunch({ url: loginPath })
+    uni.reLaunch({ url: loginPath, fail: navigationFailed })
   })().finally(() => {
     running = null
   })

@@ -68,20 +68,25 @@ export function recordVoice() {
       timer = setInterval(() => {
         if (duration.value < MAX_SECONDS) duration.value += 1
       }, 1000)
-      recorder.start(RECORD_OPTIONS, {
-        onStop: (path) => {
-          if (mine !== session) return
-          stopTimer()
-          isRecording.value = false
-          tempFilePath.value = path
-        },
-        onError: (reason) => {
-          if (mine !== session) return
-          console.error('录音失败', reason)
-          stopTimer()
-          isRecording.value = false
-        },
-      })
+      const failed = (reason: unknown) => {
+        if (mine !== session) return
+        console.error('录音失败', reason)
+        stopTimer()
+        isRecording.value = false
+      }
+      try {
+        recorder.start(RECORD_OPTIONS, {
+          onStop: (path) => {
+            if (mine !== session) return
+            stopTimer()
+            isRecording.value = false
+            tempFilePath.value = path
+          },
+          onError: failed,
+        })
+      } catch (err) {
+        failed(err)
+      }
     } finally {
       starting = false
     }

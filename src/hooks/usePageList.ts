@@ -1,6 +1,7 @@
-import { reactive, ref, shallowRef, type Ref } from 'vue'
+import { nextTick, reactive, ref, shallowRef, type Ref } from 'vue'
 import type { ApiResponse, PageData } from '@/http/types'
 import { isPlainObject } from '@/utils/common'
+import { isDroppedAnswer } from '@/utils/shop/latest'
 
 export type PageStatus = 'empty' | 'loading' | 'loadmore' | 'no-more'
 
@@ -28,7 +29,8 @@ export interface PageList<T> {
   total: Ref<number>
   list: Ref<T[]>
   allData: Ref<Fields>
-  run: (force?: boolean) => Promise<void>
+  /** `force` loads past "no-more"; `quiet` refreshes without emptying the list or showing a load. */
+  run: (force?: boolean, quiet?: boolean) => Promise<void>
   reset: () => void
   changePage: (n: number) => void
   /**
@@ -39,6 +41,36 @@ export interface PageList<T> {
   replaceFirstPage: (page: unknown) => boolean
   /** Takes the rows that match out of the shown list (a row removed on the backend). */
   removeRows: (match: (row: T) => boolean) => void
+  /** Scrolls the page to its end once the list has rendered (a chat's newest message). */
+  scrollBottom: () => void
+  /**
+   * Appends a chat message built from the template (`desc`) and a payload's JSON text, dated
+   * now; for a message of the other side the `my_*` and `other_*` fields of the template swap.
+   */
+  resetMessageList: (text: string, isMine: boolean) => T
+}
+
+/** The message a chat list shows for a payload's text, from the list's template. */
+export function buildChatMessage(template: Fields, text: string, isMine: boolean, now = Date.now()): Fields {
+  let payload: unknown
+  try {
+    payload = JSON.parse(text)
+  } catch {
+    payload = text
+  }
+  const fields = isPlainObject(payload) ? payload : {}
+  const message: Fields = { ...template, content: 'content' in fields ? fields.content : payload, msg_type: fields.msg_type, create_time: now }
+  if (isMine) return message
+  for (const key of Object.keys(template)) {
+    if (!key.startsWith('my_')) continue
+    const other = `other_${key.slice(3)}`
+    if (other in template) {
+      message[key] = template[other]
+      message[other] = template[key]
+    }
+  }
+  if ('is_send_by_me' in template) message.is_send_by_me = false
+  return message
 }
 
 const hasFields = (o: unknown): o is Fields => isPlainObject(o) && Object.keys(o).length > 0
@@ -69,27 +101,38 @@ export function usePageList<T = any, R = T>(options: UsePageListOptions<T, R>): 
   let generation = 0
   let inFlight = false
 
-  async function run(force = false): Promise<void> {
+  const pageRows = (rows: R[]): T[] => {
+    if (!chatMode) return rows as unknown as T[]
+    const older = [...rows].reverse()
+    return options.imDeal ? options.imDeal(older) : (older as unknown as T[])
+  }
+
+  async function run(force = false, quiet = false): Promise<void> {
     let gen = generation
     try {
       const picked = options.before?.()
       if (status.value === 'no-more' && !force) return
       gen = ++generation
       inFlight = true
-      if (pageNum.value === 1) list.value = []
+      const page = pageNum.value
+      if (page === 1 && !quiet) list.value = []
       loading.value = true
-      status.value = 'loading'
+      if (!quiet) status.value = 'loading'
       const fields = hasFields(picked) ? picked : { ...query }
-      const answer = await options.api({ page: pageNum.value, page_size: pageSize.value, ...fields })
+      const answer = await options.api({ page, page_size: pageSize.value, ...fields })
       if (gen !== generation) return
       const record = readPage(answer)
+      if (quiet && page === 1) {
+        // A quiet refresh of the first page: its rows replace the list; status and page stay.
+        list.value = pageRows(record.data)
+        return
+      }
       total.value = Number(record.total)
       allData.value = record
       if (list.value.length < total.value) {
         options.getApiElseData?.(record)
         if (chatMode) {
-          const older = [...record.data].reverse()
-          const items = options.imDeal ? options.imDeal(older) : (older as unknown as T[])
+          const items = pageRows(record.data)
           list.value = [...items, ...list.value]
           options.after?.(items, pageNum.value === 1 && record.data.length === 0)
         } else {
@@ -104,9 +147,10 @@ export function usePageList<T = any, R = T>(options: UsePageListOptions<T, R>): 
       else status.value = 'loadmore'
       if (count < total.value) pageNum.value += 1
     } catch (err) {
-      if (gen !== generation) return
+      // A newer load of the page's own (outside this helper) has taken over.
+      if (gen !== generation || isDroppedAnswer(err)) return
       console.error('[usePageList] page load failed', err)
-      status.value = 'loadmore'
+      if (!quiet) status.value = 'loadmore'
     } finally {
       if (gen === generation) {
         inFlight = false
@@ -149,5 +193,31 @@ export function usePageList<T = any, R = T>(options: UsePageListOptions<T, R>): 
     list.value = list.value.filter((row) => !match(row))
   }
 
-  return { pageNum, pageSize, query, loading, status, total, list, allData, run, reset, changePage, replaceFirstPage, removeRows }
+  function scrollBottom() {
+    void nextTick(() => uni.pageScrollTo({ scrollTop: 999999, duration: 0 }))
+  }
+
+  function resetMessageList(text: string, isMine: boolean): T {
+    const message = buildChatMessage(options.desc ?? {}, text, isMine) as T
+    list.value = [...list.value, message]
+    return message
+  }
+
+  return {
+    pageNum,
+    pageSize,
+    query,
+    loading,
+    status,
+    total,
+    list,
+    allData,
+    run,
+    reset,
+    changePage,
+    replaceFirstPage,
+    removeRows,
+    scrollBottom,
+    resetMessageList,
+  }
 }

@@ -1,15 +1,17 @@
 // The one way every paying page hands a payment to the operator's side.
 import type { ApiResponse } from '@/http/types'
 import { apiBaseUrl, isInContainer } from '@/utils/common'
-import { isWechatPay, middlePayPageUrl, payAddressOf, type PayMethodCode } from '@/utils/pay/payment'
+import type { pay_method } from '@/api/types/pay'
+import { isWechatPay, middlePayPageUrl, payAddressOf } from '@/utils/pay/payment'
 import { openExternal } from '@/platform/openUrl'
+import { hideLoading, showLoading } from '@/utils/loading'
 
 export const PAY_LOADING_TEXT = '正在拉起支付'
 export const PAY_LOADING_MS = 3000
 
 export interface PayOptions<Q extends object> {
   /** The pay operation. */
-  api: (query: Q & { pay_method: PayMethodCode }) => Promise<ApiResponse>
+  api: (query: Q & { pay_method: pay_method }) => Promise<ApiResponse>
   /** The request; a copy is sent with `pay_method` set, the caller's object stays as it is. */
   query: Q
   /** Called once: with the success envelope, or with what the request client rejected with. */
@@ -36,10 +38,10 @@ function callAfter(after: (answer: unknown) => void, answer: unknown) {
 export function usePay() {
   /** Returns at once; the answer reaches `after`. */
   function pay<Q extends object>({ api, query, after }: PayOptions<Q>): void {
-    uni.showLoading({ title: PAY_LOADING_TEXT })
-    setTimeout(() => uni.hideLoading(), PAY_LOADING_MS)
+    showLoading(PAY_LOADING_TEXT)
+    setTimeout(hideLoading, PAY_LOADING_MS)
     const wechat = isWechatPay((query as { pay_type?: unknown }).pay_type)
-    const request = { ...query, pay_method: (wechat ? 'wx_lite' : 'app') as PayMethodCode }
+    const request = { ...query, pay_method: (wechat ? 'wx_lite' : 'app') as pay_method }
     let sent: Promise<ApiResponse>
     try {
       sent = api(request)

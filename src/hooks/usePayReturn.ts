@@ -4,8 +4,8 @@ import { nextTick, ref } from 'vue'
 import { onShow, onUnload } from '@dcloudio/uni-app'
 import type { useToast } from 'wot-design-uni'
 import type { ApiResponse } from '@/http/types'
-import type { PayResult } from '@/api/types/pay'
-import { isWebViewAddress, payAddressOf, type PayMethodCode } from '@/utils/pay/payment'
+import type { pay_method, PayResult } from '@/api/types/pay'
+import { isWebViewAddress, payAddressOf } from '@/utils/pay/payment'
 import { usePay } from './usePay'
 
 export const PAID_TEXT = '支付成功'
@@ -20,7 +20,7 @@ export interface PayReturnOptions {
   onRealName: () => void
 }
 
-type PayApi<Q> = (query: Q & { pay_method: PayMethodCode }) => Promise<ApiResponse<PayResult>>
+type PayApi<Q> = (query: Q & { pay_method: pay_method }) => Promise<ApiResponse<PayResult>>
 
 export function usePayReturn(opts: PayReturnOptions) {
   const { pay } = usePay()

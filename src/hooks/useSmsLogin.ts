@@ -1,14 +1,14 @@
 import { computed, onUnmounted, ref } from 'vue'
 import { mobileLogin } from '@/api/auth'
-import { fetchUnreadCount, fetchUserDetail, getUserRoleInfo } from '@/api/common'
+import { fetchUserDetail } from '@/api/common'
 import { MSG_REQUEST_ERROR } from '@/http/request'
-import { loginPath } from '@/router/paths'
+import { loginPath, navigationFailed } from '@/router/paths'
 import { pageList } from '@/router/pageList'
-import { useCommonStore } from '@/store/common'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { isPlainObject } from '@/utils/common'
 import { imClient } from './chat/tencentIm'
+import { loadPiece } from './signInPieces'
 import { useMessageStore } from '@/store/message'
 
 export const MSG_BAD_MOBILE = '手机号格式不正确'
@@ -86,17 +86,16 @@ export async function loginWithCode(mobile: string, code: string, redirect?: unk
   Promise.resolve(imClient.init())
     .then(() => imClient.login({ userID: token.im_account, userSig: token.user_sign }))
     .catch((err) => console.warn('[login] chat login failed', err))
-  try {
-    const roles = await getUserRoleInfo()
-    if (roles.code === 200) useUserStore().setRoleInfo(roles.data)
-    const unread = await fetchUnreadCount({})
-    if (unread.code === 200) useCommonStore().setUnReadCount(unread.data?.count)
-  } catch (err) {
-    console.error('登录失败', err)
-    return false
+  // The user is logged in from here on: a piece that fails is fetched again later, never a reason
+  // to stay on the login page.
+  for (const piece of ['roles', 'unread'] as const) {
+    // A 401 meanwhile has logged out and relaunched the login page.
+    if (!useTokenStore().hasLogin) return false
+    await loadPiece(piece)
   }
+  if (!useTokenStore().hasLogin) return false
   // An unfinished profile comes first; otherwise the page the user was going to.
   const url = token.is_finish_profile === true ? (redirectTarget(redirect) ?? homeUrl) : completeProfileUrl
-  uni.reLaunch({ url })
+  uni.reLaunch({ url, fail: navigationFailed })
   return true
 }

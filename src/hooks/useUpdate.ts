@@ -5,12 +5,21 @@ import { useMessage } from 'wot-design-uni/components/wd-message-box/index'
 import { fetchInitInfo } from '@/api/common'
 import { config } from '@/utils/config'
 import { isPackageAddress, pickUpdate } from '@/utils/version'
-import { canInstallPackages, downloadPackage, installPackage, restartApp } from '@/platform/appPackage'
+import { canInstallFullPackage, canInstallPackages, downloadPackage, installedVersion, installPackage, restartApp } from '@/platform/appPackage'
+import { openExternal } from '@/platform/openUrl'
 
 export const MSG_LATEST = '当前版本已是最新版本'
 export const MSG_NEW_VERSION = '检测到新版本，请点击确定后下载'
 export const MSG_UPDATED = '更新成功'
 export const MSG_RESTART = '请重启后，安装新版本'
+export const MSG_BAD_ADDRESS = '更新地址无效，请稍后再试'
+export const MSG_DOWNLOADED = '下载完成，请安装'
+export const MSG_DOWNLOAD_FAILED = '下载失败，请稍后再试'
+
+/** The installed package's version on the App, else the build's. */
+export async function getVersion(): Promise<string> {
+  return (await installedVersion()) ?? config.appVersion
+}
 
 /** Self-update check and install; call in a page's setup (it uses the page's message box). */
 export function useUpdate(showLatest = false) {
@@ -28,16 +37,28 @@ export function useUpdate(showLatest = false) {
   }
 
   async function installFull(url: string) {
+    if (!canInstallFullPackage()) {
+      // iOS installs only from its store: the address is the store page.
+      openExternal(url)
+      return
+    }
     downloading.value = true
+    let file: string
     try {
-      const file = await downloadPackage(url, follow)
+      file = await downloadPackage(url, follow)
+    } catch (err) {
+      console.warn('[update] full package not downloaded', err)
+      uni.showToast({ title: MSG_DOWNLOAD_FAILED, icon: 'none' })
+      return
+    } finally {
       downloading.value = false
+    }
+    uni.showToast({ title: MSG_DOWNLOADED, icon: 'none' })
+    try {
       // The system installer asks the user from here on.
       await installPackage(file)
     } catch (err) {
       console.warn('[update] full package not installed', err)
-    } finally {
-      downloading.value = false
     }
   }
 
@@ -68,7 +89,7 @@ export function useUpdate(showLatest = false) {
       // The request client has shown its toast.
       return
     }
-    const offer = pickUpdate(config.appVersion, channel)
+    const offer = pickUpdate(await getVersion(), channel)
     if (offer === 'none') {
       latest()
       return
@@ -80,7 +101,8 @@ export function useUpdate(showLatest = false) {
     }
     const url = offer === 'full' ? channel?.download_url : channel?.wgt_download_url
     if (!isPackageAddress(url)) {
-      if (url) console.warn('[update] package address refused, https only:', url)
+      console.warn('[update] package address refused, https only:', url)
+      uni.showToast({ title: MSG_BAD_ADDRESS, icon: 'none' })
       return
     }
     isUpload.value = true
@@ -89,5 +111,5 @@ export function useUpdate(showLatest = false) {
     else await installHot(url.trim())
   }
 
-  return { checkUpdate, progress, isUpload, downloading }
+  return { checkUpdate, progress, isUpload, downloading, getVersion }
 }

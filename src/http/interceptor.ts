@@ -25,33 +25,40 @@ export function decorateBody(body: Fields): void {
   body.signature = signParams(body).signature
 }
 
-function withBearer(url: string, header: Record<string, string> | undefined): Record<string, string> {
+function withBearer(header: Record<string, string> | undefined): Record<string, string> {
   const out = { ...(header ?? {}) }
   const token = useTokenStore()
-  if (token.hasLogin && isApiAddress(url)) {
-    out.Authorization = `Bearer ${token.tokenInfo.access_token}`
-  }
+  if (token.hasLogin) out.Authorization = `Bearer ${token.tokenInfo.access_token}`
   return out
+}
+
+/**
+ * Only calls to our backend are touched: other hosts (the chat SDK's own form posts with their
+ * short time-outs, object storage) go out exactly as their caller built them.
+ */
+function forBackend(options: InterceptedOptions): boolean {
+  const url = toFullUrl(options.url)
+  if (!isApiAddress(url)) return false
+  options.url = url
+  options.timeout = config.timeout
+  options.header = withBearer(options.header)
+  return true
 }
 
 // invoke must stay synchronous and change options in place.
 const jsonInterceptor = {
   invoke(options: InterceptedOptions) {
+    if (!forBackend(options)) return
     // Decorate a copy so signature fields never land in the caller's object (often store state).
     const body: Fields = isPlainObject(options.data) ? { ...options.data } : {}
     decorateBody(body)
     options.data = body
-    options.url = toFullUrl(options.url)
-    options.timeout = config.timeout
-    options.header = withBearer(options.url, options.header)
   },
 }
 
 const uploadInterceptor = {
   invoke(options: InterceptedOptions) {
-    options.url = toFullUrl(options.url)
-    options.timeout = config.timeout
-    options.header = withBearer(options.url, options.header)
+    forBackend(options)
   },
 }
 

@@ -1,6 +1,7 @@
 import { useTokenStore } from '@/store/token'
 import { isPlainObject } from '@/utils/common'
-import { loginPath } from '@/router/paths'
+import { loginPath, navigationFailed } from '@/router/paths'
+import { envelopeCode } from './envelope'
 import type { ApiResponse, Method, RequestOptions } from './types'
 
 export const MSG_REQUEST_ERROR = '请求错误'
@@ -9,7 +10,7 @@ export const MSG_NETWORK_ERROR = '网络错误，换个网络试试'
 // Until the app registers its logout: forget the token and open the login page.
 let onUnauthorized: (sentWith: string) => void = () => {
   useTokenStore().logout()
-  uni.reLaunch({ url: loginPath })
+  uni.reLaunch({ url: loginPath, fail: navigationFailed })
 }
 
 /** The app registers its logout here; a 401 answer hands it the token the request carried. */
@@ -30,7 +31,7 @@ function appendQuery(url: string, query: Record<string, unknown>): string {
 }
 
 function handleBody<T>(body: unknown, options: RequestOptions, sentWith: string, resolve: (r: ApiResponse<T>) => void, reject: (e: unknown) => void) {
-  if (isEnvelope(body) && Number(body.code) === 401) {
+  if (envelopeCode(body) === 401) {
     try {
       onUnauthorized(sentWith)
     } catch (err) {
@@ -39,12 +40,15 @@ function handleBody<T>(body: unknown, options: RequestOptions, sentWith: string,
     reject(body)
     return
   }
-  if (isEnvelope(body) && Number(body.code) === 200) {
+  if (envelopeCode(body) === 200) {
     resolve(body as ApiResponse<T>)
     return
   }
   if (!options.hideErrorToast) {
-    const message = isEnvelope(body) && typeof body.message === 'string' && body.message ? body.message : MSG_REQUEST_ERROR
+    const message =
+      envelopeCode(body) !== undefined && isEnvelope(body) && typeof body.message === 'string' && body.message
+        ? body.message
+        : MSG_REQUEST_ERROR
     uni.showToast({ title: message, icon: 'none', duration: 2000 })
   }
   reject(body)

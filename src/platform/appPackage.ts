@@ -12,6 +12,28 @@ export function canInstallPackages(): boolean {
   // #endif
 }
 
+/** iOS installs apps only from its store: a full package there is opened as a store address. */
+export function canInstallFullPackage(): boolean {
+  // #ifdef APP-PLUS
+  return uni.getSystemInfoSync().platform === 'android'
+  // #endif
+  // #ifndef APP-PLUS
+  return false
+  // #endif
+}
+
+/** The version of the installed package; null where nothing is installed (the browser). */
+export function installedVersion(): Promise<string | null> {
+  return new Promise((resolve) => {
+    // #ifdef APP-PLUS
+    plus.runtime.getProperty(plus.runtime.appid ?? '', (info) => resolve(typeof info.version === 'string' ? info.version : null))
+    // #endif
+    // #ifndef APP-PLUS
+    resolve(null)
+    // #endif
+  })
+}
+
 /** Downloads a package; `onProgress` gets received and total bytes while data arrives. */
 export function downloadPackage(url: string, onProgress: (received: number, total: number) => void): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -31,11 +31,23 @@ function createRecorder(): VoiceRecorder {
   // #ifdef APP-PLUS
   const manager = uni.getRecorderManager()
   manager.onStop((res: { tempFilePath: string }) => finish((h) => h.onStop(res.tempFilePath)))
-  manager.onError((err: unknown) => finish((h) => h.onError(err)))
+  manager.onError((err: unknown) => {
+    // Release the native recorder too, so the next start is not refused as busy.
+    try {
+      manager.stop()
+    } catch {
+      // already stopped
+    }
+    finish((h) => h.onError(err))
+  })
   return {
     start(options, handlers) {
       current = handlers
-      manager.start(options)
+      try {
+        manager.start(options)
+      } catch (err) {
+        finish((h) => h.onError(err))
+      }
     },
     stop: () => manager.stop(),
   }

@@ -1,7 +1,7 @@
 import { useTokenStore } from '@/store/token'
 import { tabBarState } from '@/tabbar/tabBarState'
 import { homePath } from './pageList'
-import { currentPage, isTabPage, loginPath, loginWhitelist, splitUrl } from './paths'
+import { currentPage, isTabPage, loginPath, loginWhitelist, navigationFailed, splitUrl } from './paths'
 
 const guardedApis = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const
 
@@ -21,8 +21,8 @@ function withParams(path: string, params: Record<string, string>): string {
 
 function openTarget(target: string) {
   // A tab switch takes no parameters.
-  if (isTabPage(target)) uni.switchTab({ url: target.split('?')[0] })
-  else uni.navigateTo({ url: target })
+  if (isTabPage(target)) uni.switchTab({ url: target.split('?')[0], fail: navigationFailed })
+  else uni.navigateTo({ url: target, fail: navigationFailed })
 }
 
 /** Decides one forward navigation: true lets it proceed, false cancels it (a navigation of its own follows). */
@@ -38,7 +38,7 @@ export function guardNavigation(url: string | undefined): boolean {
     return false
   }
   if (path === loginPath || loginWhitelist.includes(path)) return true
-  uni.navigateTo({ url: `${loginPath}?redirect=${encodeURIComponent(withParams(path, params))}` })
+  uni.navigateTo({ url: `${loginPath}?redirect=${encodeURIComponent(withParams(path, params))}`, fail: navigationFailed })
   return false
 }
 

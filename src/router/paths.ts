@@ -3,6 +3,13 @@ import { pagesWithAttribute } from './pageList'
 
 export const loginPath = '/pages/auth/login'
 
+/**
+ * The fail callback of a navigation nobody awaits. Without a callback the framework returns a
+ * promise, and a navigation overtaken by another one (two 401 answers at launch, a tap during
+ * a relaunch) rejects it with a plain object that surfaces as an uncaught page error.
+ */
+export const navigationFailed = (err: unknown): void => console.warn('[router] navigation did not happen', err)
+
 /** Routes that need no login, compared with a target's path alone. */
 export const loginWhitelist: string[] = [
   loginPath,

@@ -23,5 +23,8 @@ export const useCommonStore = defineStore('common', {
       this.$patch({ playShopId: id })
     },
   },
-  persist: persistUnderId(),
+  persist: persistUnderId({
+    kinds: { webviewUrl: ['text'], playShopId: ['number', 'text'] },
+    valid: { unReadCount: (v) => Number.isInteger(v) && (v as number) >= 0 },
+  }),
 })

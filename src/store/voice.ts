@@ -84,5 +84,20 @@ export const useVoiceStore = defineStore('voice', {
       })
     },
   },
-  persist: persistUnderId(),
+  persist: persistUnderId({
+    kinds: {
+      roomId: ['number', 'text'],
+      audio_status: ['number'],
+      msg_status: ['number'],
+      user_id: ['number', 'text'],
+      group_id: ['text'],
+      currentId: ['number', 'text'],
+      myInfo: ['object'],
+    },
+    valid: {
+      isInRoom: (v) => v === 1 || v === 2,
+      roomType: (v) => v === 1 || v === 2,
+      audio_status: (v) => v === 1 || v === 2,
+    },
+  }),
 })

@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 import { config } from './config'
 import { readCgroup } from '@/platform/cgroup'
 import { homePath } from '@/router/pageList'
-import { currentPagePath, isTabPage } from '@/router/paths'
+import { currentPagePath, isTabPage, navigationFailed } from '@/router/paths'
 import { tabBarList } from '@/tabbar/tabBarList'
 
 /** The backend's base address; one containing "-dev" marks a development backend. */
@@ -26,8 +26,8 @@ export function isNonEmptyObject(value: unknown): value is Record<string, unknow
 
 /** Back one page, or to the shop home when this page is the only one open. */
 export function backOrHome(): void {
-  if (getCurrentPages().length >= 2) uni.navigateBack({ delta: 1 })
-  else uni.switchTab({ url: homePath })
+  if (getCurrentPages().length >= 2) uni.navigateBack({ delta: 1, fail: navigationFailed })
+  else uni.switchTab({ url: homePath, fail: navigationFailed })
 }
 
 const MINUTE = 60_000
@@ -69,14 +69,16 @@ const containerMarks = ['isulad', 'lxc', 'zhuoyi', 'com.huawei.zhuoyitong']
 
 /** Whether the app runs inside a container (some tablets run phone apps that way). */
 export function isInContainer(): boolean {
-  let text: string
+  let text: string | null
   try {
-    text = readCgroup().toLowerCase()
+    text = readCgroup()
   } catch (err) {
     console.error('检测失败', err)
     return false
   }
-  return containerMarks.some((mark) => text.includes(mark))
+  if (text === null) return false
+  const lower = text.toLowerCase()
+  return containerMarks.some((mark) => lower.includes(mark))
 }
 
 export function hasChannelTab(): boolean {

@@ -14,8 +14,8 @@ export const config = {
   /** The chat account the backend posts order cards and notices from. */
   backendImAccount: env.VITE_IM_BACKEND_ACCOUNT ?? '',
   downloadChannel: env.VITE_DOWNLOAD_CHANNEL || 'kuaishou',
-  /** The version the updater and the about page compare and show. */
-  appVersion: '1.1.5',
+  /** The build's version (the manifest's, its one home); the App reads the installed one first. */
+  appVersion: __APP_VERSION__,
   /** Placeholder banners of the discovery page; the operator may put their own addresses here. */
   findBanners: ['/static/images/findBanner1.svg', '/static/images/findBanner2.svg', '/static/images/findBanner3.svg', '/static/images/findBanner4.svg'],
   platformType: 2,

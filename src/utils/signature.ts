@@ -10,11 +10,21 @@ export interface SignResult {
 
 const HEX = '0123456789abcdef'
 
+/**
+ * The engine's secure random source. The App build puts its own implementation in place of the
+ * bare name `crypto` (not of `globalThis.crypto`), so the bare name is asked first.
+ */
+function randomSource(): Pick<Crypto, 'getRandomValues'> | undefined {
+  if (typeof crypto !== 'undefined' && typeof crypto?.getRandomValues === 'function') return crypto
+  const c = (globalThis as { crypto?: Crypto }).crypto
+  return typeof c?.getRandomValues === 'function' ? c : undefined
+}
+
 /** 32 independent, uniform lower-case hex digits. */
 export function createNonce(): string {
   const bytes = new Uint8Array(32)
-  const c = (globalThis as { crypto?: Crypto }).crypto
-  if (c?.getRandomValues) {
+  const c = randomSource()
+  if (c) {
     c.getRandomValues(bytes)
   } else {
     for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256)

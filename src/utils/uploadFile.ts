@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import { sendUpload, UploadCreateError } from '@/api/upload'
+import { envelopeCode } from '@/http/envelope'
 import { isPlainObject } from './common'
 import { signParams } from './signature'
 
@@ -24,7 +25,7 @@ export function signedUploadFields(formData: Fields = {}): Fields {
 
 /** The stored file's address: only an envelope with code 200 and a `data.url` is an upload. */
 export function uploadedUrl(body: unknown): string | null {
-  if (!isPlainObject(body) || Number(body.code) !== 200 || !isPlainObject(body.data)) return null
+  if (!isPlainObject(body) || envelopeCode(body) !== 200 || !isPlainObject(body.data)) return null
   const url = body.data.url
   return typeof url === 'string' && url ? url : null
 }
@@ -137,7 +138,7 @@ export function uploadFileTask(args: UploadFileTaskArgs): void {
           return
         }
         // A transfer that arrived is still no upload unless the backend says 200.
-        if (!isPlainObject(body) || Number(body.code) !== 200) {
+        if (!isPlainObject(body) || envelopeCode(body) !== 200) {
           console.error('上传文件失败:', body)
           fail(new Error(uploadFailure(body)))
           return

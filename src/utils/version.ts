@@ -21,15 +21,20 @@ export function compareVersions(a: string, b: string): number {
 
 export type UpdateOffer = 'none' | 'full' | 'hot'
 
+/** Only digits and dots make a version ("1.2.10"); anything else is never an update. */
+export function isVersionText(value: unknown): value is string {
+  return typeof value === 'string' && /^\d+(\.\d+)*$/.test(value.trim())
+}
+
 /**
  * What to offer: `wgt_version` is the newest there is; when it is newer than the current
  * version, a newer `version` means a full package, else a hot update.
  */
 export function pickUpdate(current: string, channel: ChannelVersions | undefined): UpdateOffer {
   const latest = channel?.wgt_version
-  if (typeof latest !== 'string' || !latest.trim() || compareVersions(current, latest) >= 0) return 'none'
+  if (!isVersionText(current) || !isVersionText(latest) || compareVersions(current, latest) >= 0) return 'none'
   const full = channel?.version
-  if (typeof full === 'string' && full.trim() && compareVersions(current, full) < 0) return 'full'
+  if (isVersionText(full) && compareVersions(current, full) < 0) return 'full'
   return 'hot'
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { api, openApp, requestsTo, resetBackend, storageEntry, useBrowser, fillField } from './support/app'
+import { api, openApp, requestsTo, resetBackend, storageEntry, toastsShown, useBrowser, fillField } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -12,7 +12,9 @@ const createOrder = (body: Record<string, unknown>) => api<Order>('/__test/order
 
 /** The routes of the page stack, bottom first. */
 const routes = (page: Page) => page.evaluate(() => ((window as any).__test.pages() as Array<{ route: string }>).map((p) => p.route))
-const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(text)
+// A toast shown right after another can vanish within moments (the framework keeps the first
+// one's timer), so a test asks for the texts shown rather than for one still on screen.
+const toastSeen = (page: Page, text: string) => expect.poll(() => toastsShown(page), { timeout: 10000 }).toContain(text)
 const within = { timeout: 5000 }
 const front = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`)
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
@@ -62,7 +64,7 @@ describe('payment page', () => {
     expect(await pay.locator('.balance-input input').inputValue()).toBe('30.00')
     expect(await pay.locator('.footer-due').textContent()).toBe('¥0.00')
     await button(pay, '立即支付').click()
-    await toast(page, '订单支付成功').waitFor()
+    await toastSeen(page, '订单支付成功')
     const detail = await expectPaidDetail(page, order_sn)
     await detail.getByText('￥30.00').first().waitFor()
     const [sent] = await requestsTo('/api/order/pay')
@@ -81,7 +83,7 @@ describe('payment page', () => {
     // Typed above the cap and not yet left: still only the balance held is used.
     await fillField(pay.locator('.balance-input input'), '999')
     await button(pay, '立即支付').click()
-    await toast(page, '请选择支付方式').waitFor()
+    await toastSeen(page, '请选择支付方式')
     expect(await requestsTo('/api/order/pay')).toEqual([])
     await pay.locator('.method-row[data-code="wxpay"]').click()
     const popup = page.context().waitForEvent('page')
@@ -96,7 +98,7 @@ describe('payment page', () => {
     expect(sent.body).toMatchObject({ pay_method: 'wx_lite', pay_type: '{"balance":"200.00","wxpay":"100.00"}' })
     await cashier.close()
     await comeBack(page)
-    await toast(page, '订单支付成功').waitFor()
+    await toastSeen(page, '订单支付成功')
     const detail = await expectPaidDetail(page, order_sn)
     // The back arrow of a detail reached from payment relaunches the order list.
     await detail.locator('.wd-navbar__left').click()
@@ -109,20 +111,20 @@ describe('payment page', () => {
     const pay = front(page, 'pages/accompanyPlay/pay')
     await pay.locator('.method-row[data-code="alipay"]').click()
     await button(pay, '立即支付').click()
-    await toast(page, '请先完成实名认证').waitFor()
+    await toastSeen(page, '请先完成实名认证')
     const box = pay.locator('.wd-message-box').filter({ hasText: '实名认证' })
     await box.waitFor()
     const confirm = button(box, '确定')
     await confirm.click()
-    await toast(page, '请输入真实姓名').waitFor()
+    await toastSeen(page, '请输入真实姓名')
     await fillField(box.locator('.auth-name input'), '张三')
     await fillField(box.locator('.auth-id input'), '11010519491231002')
     await confirm.click()
-    await toast(page, '请输入正确格式的身份证').waitFor()
+    await toastSeen(page, '请输入正确格式的身份证')
     expect(await requestsTo('/api/user/realName')).toEqual([])
     await fillField(box.locator('.auth-id input'), '11010519491231002X')
     await confirm.click()
-    await toast(page, '实名认证成功').waitFor()
+    await toastSeen(page, '实名认证成功')
     await box.waitFor({ state: 'hidden' })
     const sent = await requestsTo('/api/user/realName')
     expect(sent.map((r) => [r.body.real_name, r.body.id_card])).toEqual([['张三', '11010519491231002X']])
@@ -156,7 +158,7 @@ describe('order detail', () => {
     await box.waitFor({ state: 'hidden' })
     await button(detail, '取消订单').click()
     await button(box, '确定').click()
-    await toast(page, '订单已取消').waitFor()
+    await toastSeen(page, '订单已取消')
     await expect.poll(() => routes(page), within).toEqual(['pages/accompanyPlay/accompanyPlay'])
     expect((await requestsTo('/api/order/cancel')).length).toBe(1)
   })
@@ -168,7 +170,7 @@ describe('order detail', () => {
     await detail.getByText('状态：已接单').waitFor()
     await button(detail, '结束订单').click()
     await button(visible(page, '.wd-message-box').filter({ hasText: '确定结束订单吗？' }), '确定').click()
-    await toast(page, '订单已结束').waitFor()
+    await toastSeen(page, '订单已结束')
     await detail.getByText('状态：待评价').waitFor()
     expect(await detail.locator('.order-button').allTextContents()).toEqual(['评价', '打赏', '申请售后', '订单详情'])
   })

@@ -62,6 +62,21 @@ describe('chat hub', () => {
     expect(hubAddress('https://api.example.com/v1')).toBe('wss://api.example.com/v1/chat-hub')
   })
 
+  it.each(['null', '5', '"text"', '[1]', '{oops'])('drops the frame %s with a log line and goes on', (raw) => {
+    const client = new LocalChatClient(hubAddress(base))
+    const errors = vi.fn()
+    const received = vi.fn()
+    client.on('error', errors)
+    client.on('onMessageReceived', received)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const onFrame = (text: string) => (client as unknown as { onFrame(raw: string): void }).onFrame(text)
+    expect(() => onFrame(raw)).not.toThrow()
+    expect(warn).toHaveBeenCalledWith('[local chat] dropped a frame that is not a JSON object')
+    expect(errors).toHaveBeenCalledTimes(1)
+    onFrame(JSON.stringify({ event: 'message', data: [{ from: 'u_2' }] }))
+    expect(received).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['a signature it never issued', () => ({ userID: 'u_1', userSig: 'sig-forged' })],
     ['a signature of another user', () => ({ userID: 'u_1', userSig: sessionFor('13800000002').userSig })],

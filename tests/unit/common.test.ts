@@ -122,7 +122,14 @@ describe('isInContainer', () => {
     expect(isInContainer()).toBe(inside)
   })
 
-  it('answers false and logs where the file cannot be read (iOS, H5)', () => {
+  it('answers false quietly where no such file can exist (browser, iOS)', () => {
+    vi.mocked(readCgroup).mockReturnValueOnce(null)
+    const log = vi.spyOn(console, 'error')
+    expect(isInContainer()).toBe(false)
+    expect(log).not.toHaveBeenCalled()
+  })
+
+  it('answers false and logs where Android cannot read the file', () => {
     const err = new Error('not readable')
     vi.mocked(readCgroup).mockImplementationOnce(() => {
       throw err

@@ -78,8 +78,18 @@ describe('voiceBar', () => {
     await w.setProps({ isPlaying: true })
     expect(w.findAll('.voice-bar__bar--playing')).toHaveLength(5)
     expect(bars().map((b) => b.attributes('style'))).toEqual(
-      [0, 0.2, 0.4, 0.6, 0.8].map((d, i) => `height: ${[6, 10, 14, 10, 6][i]}px; animation-delay: ${d}s;`),
+      [0, 0.2, 0.4, 0.6, 0.8].map((d, i) => `height: ${[7, 10.5, 14, 10.5, 7][i]}px; animation-delay: ${d}s;`),
     )
+    // The heights stand as 2 : 3 : 4 : 3 : 2.
+    const heights = bars().map((b) => parseFloat(/height: ([\d.]+)px/.exec(b.attributes('style') ?? '')![1]))
+    expect(heights.map((h) => h / heights[0])).toEqual([1, 1.5, 2, 1.5, 1])
+  })
+})
+
+describe('parter', () => {
+  it('is one empty view', async () => {
+    const parter = (await import('@/static/parter/parter.vue')).default
+    expect(mount(parter).html()).toBe('<view></view>')
   })
 })
 

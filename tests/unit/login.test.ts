@@ -4,6 +4,7 @@ import { defineComponent, nextTick } from 'vue'
 import { useCommonStore } from '@/store/common'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
+import { loadPendingSignInPieces } from '@/hooks/signInPieces'
 import { isValidMobile, loginWithCode, redirectTarget, useCodeCountdown } from '@/hooks/useSmsLogin'
 import LoginPage from '@/pages/auth/login.vue'
 
@@ -84,17 +85,42 @@ describe('login sequence', () => {
   })
 
   it.each([
-    ['a refused login', { '/api/login/mobileLogin': { code: 400, message: '验证码错误或已过期', data: null } }, false],
-    ['an answer without a token', { '/api/login/mobileLogin': ok({}) }, false],
-    ['a failed role call', { '/api/user/getUserRoleInfo': 'fail' }, true],
-  ])('stays on the page after %s', async (_name, over, tokenKept) => {
+    ['a refused login', { '/api/login/mobileLogin': { code: 400, message: '验证码错误或已过期', data: null } }],
+    ['an answer without a token', { '/api/login/mobileLogin': ok({}) }],
+  ])('stays on the page after %s', async (_name, over) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     Object.assign(answers, over)
     expect(await loginWithCode('13800000007', '000000')).toBe(false)
     expect(lastRelaunch()).toBeUndefined()
-    expect(useTokenStore().hasLogin).toBe(tokenKept)
-    expect(fake.calls.toasts.some((t) => t.title === '登录成功')).toBe(tokenKept)
+    expect(useTokenStore().hasLogin).toBe(false)
+    expect(fake.calls.toasts.some((t) => t.title === '登录成功')).toBe(false)
     expect(error).toHaveBeenCalledWith('登录失败', expect.anything())
+  })
+
+  it.each([
+    ['the role call', { '/api/user/getUserRoleInfo': 'fail' }, () => useUserStore().roleInfo, ['channel_admin_role']],
+    ['the unread call', { '/im/chat/unread': { code: 500, message: '忙', data: null } }, () => useCommonStore().unReadCount, 2],
+  ])('goes on to the shop home when %s fails, and fetches it again on the next show', async (_n, over, read, loaded) => {
+    const saved = { ...answers }
+    Object.assign(answers, over)
+    expect(await loginWithCode('13800000007', '123456')).toBe(true)
+    expect(lastRelaunch()).toBe('/pages/accompanyPlay/accompanyPlay')
+    expect(read()).not.toEqual(loaded)
+    Object.assign(answers, saved)
+    const before = fake.calls.requests.length
+    await loadPendingSignInPieces()
+    expect(read()).toEqual(loaded)
+    // Loaded once: nothing is fetched on later shows.
+    expect(fake.calls.requests.length - before).toBe(1)
+    await loadPendingSignInPieces()
+    expect(fake.calls.requests.length - before).toBe(1)
+  })
+
+  it('stops at a 401 during the sign-in pieces', async () => {
+    answers['/api/user/getUserRoleInfo'] = { code: 401, message: '登录过期', data: null }
+    expect(await loginWithCode('13800000007', '123456')).toBe(false)
+    expect(lastRelaunch()).toBe('/pages/auth/login')
+    expect(fake.calls.requests.some((r) => r.url === '/im/chat/unread')).toBe(false)
   })
 
   it('takes only in-app routes from the redirect', () => {

@@ -6,6 +6,7 @@ import type { RecordHandlers, RecordOptions } from '@/platform/recorder'
 const rec = vi.hoisted(() => {
   const state = {
     permission: 1,
+    throwOnStart: null as Error | null,
     starts: [] as unknown[],
     handlers: null as RecordHandlers | null,
     limit: undefined as ReturnType<typeof setTimeout> | undefined,
@@ -23,6 +24,7 @@ vi.mock('@/platform/recorder', () => ({
   requestRecordPermission: async () => rec.permission,
   getVoiceRecorder: () => ({
     start(options: RecordOptions, handlers: RecordHandlers) {
+      if (rec.throwOnStart) throw rec.throwOnStart
       rec.starts.push(options)
       rec.handlers = handlers
       rec.limit = setTimeout(() => rec.stopNow(), options.duration)
@@ -38,6 +40,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
   rec.permission = 1
+  rec.throwOnStart = null
   rec.starts = []
   rec.handlers = null
 })
@@ -98,6 +101,20 @@ describe('recordVoice', () => {
     expect(console.error).toHaveBeenCalledWith('录音失败', { errMsg: 'busy' })
     expect(v.isRecording.value).toBe(false)
     expect(v.tempFilePath.value).toBe(good)
+  })
+
+  it('a recorder that refuses to start leaves no recording state, and the next start records', async () => {
+    const v = recordVoice()
+    rec.throwOnStart = new Error('recorder busy')
+    await v.startRecord()
+    expect(console.error).toHaveBeenCalledWith('录音失败', rec.throwOnStart)
+    expect(v.isRecording.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(v.duration.value).toBe(0)
+    rec.throwOnStart = null
+    await recordFor(v, 1)
+    expect(v.tempFilePath.value).toMatch(/rec-\d+\.mp3$/)
+    expect(fake.calls.toasts).toEqual([])
   })
 
   it('plays the stored sample over a new recording, and the new one after reset', async () => {

@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { isApiAddress } from '@/http/address'
 import { requestInterceptor } from '@/http/interceptor'
 import { logoutSequence } from '@/hooks/logout'
 import { get, post, requestClient, setUnauthorizedHandler } from '@/http/request'
@@ -88,6 +89,31 @@ describe('request decoration', () => {
     expect(cos.header.Authorization).toBeUndefined()
   })
 
+  it('leaves requests to other hosts exactly as their caller built them', async () => {
+    login()
+    const form = 'a=1&b=2'
+    uni.request({ url: 'https://chat.example.com/login', method: 'POST', data: form, timeout: 3000, header: { 'content-type': 'application/x-www-form-urlencoded' } })
+    uni.uploadFile({ url: 'https://bucket.cos.example.com/', filePath: 'a.png', name: 'file', timeout: 3000 } as UniApp.UploadFileOption)
+    const [call] = fake.calls.requests
+    expect(call).toMatchObject({ url: 'https://chat.example.com/login', data: form, timeout: 3000 })
+    expect(call.header).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
+    expect(fake.calls.uploads[0]).toMatchObject({ url: 'https://bucket.cos.example.com/', timeout: 3000 })
+    expect(fake.calls.uploads[0].header?.Authorization).toBeUndefined()
+  })
+
+  it.each([
+    ['the base itself', 'https://h.test/api', true],
+    ['a path under the base', 'https://h.test/api/user/x', true],
+    ['a sibling path sharing the prefix', 'https://h.test/apiary/x', false],
+    ['another port', 'https://h.test:8443/api/x', false],
+    ['the default port written out', 'https://h.test:443/api/x', true],
+    ['a look-alike host', 'https://h.test.evil.com/api/x', false],
+    ['user info before the host', 'https://h.test@evil.com/api/x', false],
+    ['another scheme', 'http://h.test/api/x', false],
+  ])('an API base with a path: %s', (_n, url, under) => {
+    expect(isApiAddress(url, 'https://h.test/api')).toBe(under)
+  })
+
   it('rejects without sending when signing fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(post('/x', { bad: '\uD800' })).rejects.toBeInstanceOf(URIError)
@@ -113,6 +139,26 @@ describe('envelope handling', () => {
     fake.onRequest(() => ({ statusCode: 200, data: body }))
     await expect(post('/x', {})).rejects.toEqual(body)
     expect(fake.calls.toasts).toEqual([{ title: toast, icon: 'none', duration: 2000 }])
+  })
+
+  it.each([
+    ['"200"', '200'],
+    ['[200]', [200]],
+    ['"0xC8"', '0xC8'],
+    ['"2e2"', '2e2'],
+    ['"401"', '401'],
+    ['[401]', [401]],
+    ['null', null],
+  ])('code %s is neither success nor a logout', async (_n, code) => {
+    login()
+    const chatLogout = vi.fn()
+    setUnauthorizedHandler(chatLogout)
+    fake.onRequest(() => ({ statusCode: 200, data: { code, message: '假的', data: {} } }))
+    await expect(post('/x', {})).rejects.toMatchObject({ code })
+    expect(fake.calls.toasts).toEqual([{ title: '请求错误', icon: 'none', duration: 2000 }])
+    expect(chatLogout).not.toHaveBeenCalled()
+    expect(useTokenStore().hasLogin).toBe(true)
+    expect(fake.calls.navigations).toHaveLength(0)
   })
 
   it('hideErrorToast rejects silently', async () => {

@@ -75,4 +75,15 @@ describe('createNonce', () => {
   it('is 32 lower-case hex digits', () => {
     for (let i = 0; i < 20; i++) expect(createNonce()).toMatch(/^[0-9a-f]{32}$/)
   })
+
+  it('takes its bytes from the engine\'s crypto, not from Math.random', () => {
+    const random = vi.spyOn(Math, 'random')
+    vi.stubGlobal('crypto', { getRandomValues: (b: Uint8Array) => b.fill(0xab) })
+    try {
+      expect(createNonce()).toBe('b'.repeat(32))
+      expect(random).not.toHaveBeenCalled()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })

@@ -143,6 +143,10 @@ describe('quantity, total and hand-off', () => {
     })
   })
 
+  it.each([[0], [3], ['x'], [undefined], [null]])('asks for a full combination for spectype %j', (spectype) => {
+    expect(confirmChoice({ ...goods, spectype: spectype as never }, null, { goods_id: 5, num: 1 })).toEqual({ toast: '请选择完整规格' })
+  })
+
   it('hands a single-spec help order on with type 2 and no SKU id', () => {
     expect(confirmChoice({ ...goods, spectype: 1 }, null, { goods_id: 8, num: 1, play_id: '', type: 2 })).toEqual({
       url: '/pages/accompanyPlay/order?goods_id=8&num=1&price=10.00&play_id=&type=2',

@@ -26,6 +26,7 @@ describe('stand-in backend', () => {
     ['a wrong signature', signed({}, { signature: 'f'.repeat(64) }), 4001],
     ['a missing signature', signed({}, { signature: undefined }), 4001],
     ['a stale timestamp', signed({ timestamp: String(Date.now() - 10 * 60_000) }), 4002],
+    ['a timestamp in the future', signed({ timestamp: String(Date.now() + 10 * 60_000) }), 4002],
     ['a tampered field', signed({ page: 1 }, { page: 2 }), 4001],
     ['no tenant', signed({ tenant_id: '' }), 4000],
   ])('refuses %s', async (_n, body, code) => {
@@ -43,6 +44,15 @@ describe('stand-in backend', () => {
     expect(await call('/im/chat/unread', signed(), { authorization: 'Bearer nope' })).toMatchObject({ code: 401 })
     const token = await server.app.inject({ method: 'POST', url: '/__test/login', payload: { mobile: '13800000001' } }).then((r) => r.json())
     expect(await call('/im/chat/unread', signed(), { authorization: `Bearer ${token.access_token}` })).toMatchObject({ code: 200, data: { count: 3 } })
+  })
+
+  it('answers the signed-in user\'s own record, and 401 without a bearer', async () => {
+    expect(await call('/api/user/userInfo', signed())).toMatchObject({ code: 401 })
+    const token = await server.app.inject({ method: 'POST', url: '/__test/login', payload: { mobile: '13800000002' } }).then((r) => r.json())
+    const res = await call('/api/user/userInfo', signed(), { authorization: `Bearer ${token.access_token}` })
+    expect(res).toMatchObject({ code: 200, data: { mobile: '13800000002', user_shop_info: { money: expect.any(String) } } })
+    expect(Array.isArray(res.data.user_play_list)).toBe(true)
+    expect(res.data.roles).toBeUndefined()
   })
 
   it('answers CORS preflights', async () => {

@@ -71,6 +71,72 @@ describe('persistence', () => {
     expect(useVoiceStore().x).toBe(1000)
   })
 
+  // Every persisted member with a stored value of another kind than its default's.
+  const wrongKinds: Array<[string, string, unknown, () => unknown]> = [
+    ['token', 'tokenInfo', null, () => useTokenStore().tokenInfo],
+    ['token', 'tokenInfo', 'abc', () => useTokenStore().tokenInfo],
+    ['user', 'userInfo', [1], () => useUserStore().userInfo],
+    ['user', 'roleInfo', 'channel_admin_role', () => useUserStore().roleInfo],
+    ['common', 'unReadCount', '5', () => useCommonStore().unReadCount],
+    ['common', 'unReadCount', -5, () => useCommonStore().unReadCount],
+    ['common', 'unReadCount', 2.5, () => useCommonStore().unReadCount],
+    ['common', 'activate', 'false', () => useCommonStore().activate],
+    ['common', 'webviewUrl', { a: 1 }, () => useCommonStore().webviewUrl],
+    ['common', 'playShopId', true, () => useCommonStore().playShopId],
+    ['init', 'initInfo', 7, () => useInitStore().initInfo],
+    ['shopInfo', 'shopInfo', null, () => useShopInfoStore().shopInfo],
+    ['voice', 'x', '10', () => useVoiceStore().x],
+    ['voice', 'isInRoom', '1', () => useVoiceStore().isInRoom],
+    ['voice', 'isInRoom', 3, () => useVoiceStore().isInRoom],
+    ['voice', 'roomType', 0, () => useVoiceStore().roomType],
+    ['voice', 'roomId', {}, () => useVoiceStore().roomId],
+    ['voice', 'audio_status', 'on', () => useVoiceStore().audio_status],
+    ['voice', 'user_id', [], () => useVoiceStore().user_id],
+    ['voice', 'group_id', 5, () => useVoiceStore().group_id],
+    ['voice', 'currentId', null, () => useVoiceStore().currentId],
+    ['voice', 'micList', [], () => useVoiceStore().micList],
+    ['voice', 'waitUserList', {}, () => useVoiceStore().waitUserList],
+    ['voice', 'myInfo', 'me', () => useVoiceStore().myInfo],
+  ]
+  it.each(wrongKinds)('%s.%s stored as %j keeps its default', (id, member, stored, read) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const fresh = JSON.stringify(read())
+    fake.storage.set(id, JSON.stringify({ [member]: stored }))
+    restart()
+    expect(JSON.stringify(read())).toBe(fresh)
+  })
+
+  it('a null token entry leaves the user logged out and the SMS login able to send', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fake.storage.set('token', JSON.stringify({ tokenInfo: null }))
+    expect(useTokenStore().hasLogin).toBe(false)
+    useTokenStore().setTokenInfo(token)
+    expect(useTokenStore().hasLogin).toBe(true)
+  })
+
+  it('checks the fields of a stored record against the default record', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fake.storage.set('token', JSON.stringify({ tokenInfo: { ...token, access_token: { a: 1 }, is_finish_profile: true } }))
+    expect(useTokenStore().tokenInfo).toMatchObject({ access_token: '', im_account: 'u_9', is_finish_profile: true })
+    expect(useTokenStore().hasLogin).toBe(false)
+  })
+
+  it('keeps members of the right kind', () => {
+    fake.storage.set('voice', JSON.stringify({ roomId: '12', currentId: 3, isInRoom: 2, myInfo: { id: 1 } }))
+    fake.storage.set('user', JSON.stringify({ roleInfo: ['shop_role'], userInfo: { id: 2, extra: [1] } }))
+    expect(useVoiceStore().$state).toMatchObject({ roomId: '12', currentId: 3, isInRoom: 2, myInfo: { id: 1 } })
+    expect(useUserStore().$state).toEqual({ roleInfo: ['shop_role'], userInfo: { id: 2, extra: [1] } })
+  })
+
+  it.each([
+    ['nested absurdly deep', () => JSON.stringify({ unReadCount: 3, deep: JSON.parse('['.repeat(500) + ']'.repeat(500)) })],
+    ['larger than the cap', () => JSON.stringify({ unReadCount: 3, pad: 'x'.repeat(1024 * 1024) })],
+  ])('ignores an entry %s', (_n, entry) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fake.storage.set('common', entry())
+    expect(useCommonStore().unReadCount).toBe(0)
+  })
+
   it('keeps memory-only stores out of storage', () => {
     useChannelStore().setChannelId('g1')
     useTipStore().setMessage({ msg_type: 4 })

@@ -93,7 +93,7 @@ describe('tab bar', () => {
     expect(w.find('.tabbar--dark').exists()).toBe(false)
     expect(fake.storage.has('category_id')).toBe(false)
     expect(tabBarState.curIdx).toBe(4)
-    expect(fake.uni.switchTab).toHaveBeenCalledWith({ url: '/pages/me/me' })
+    expect(fake.uni.switchTab).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/me/me' }))
   })
 
   it.each([

@@ -94,12 +94,17 @@ describe('privacy gate', () => {
     expect(warn).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the client when the service refuses the logout', async () => {
+  it('drops the client even when the service refuses the logout, so the next login starts afresh', async () => {
     await loggedIn()
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    current().client.logout.mockRejectedValueOnce(new Error('net'))
+    const old = current()
+    old.client.logout.mockRejectedValueOnce(new Error('net'))
     await im.imClient.logout()
-    expect(im.imClient.getChat()).toBe(current().client)
+    expect(old.client.destroy).toHaveBeenCalled()
+    expect(im.imClient.getChat()).toBeNull()
+    await loggedIn()
+    expect(chats).toHaveLength(2)
+    expect(current().client.login).toHaveBeenCalledWith({ userID: 'u_1', userSig: 'sig' })
   })
 })
 
@@ -126,13 +131,16 @@ describe('sending', () => {
 })
 
 describe('received messages', () => {
+  const backend = { from: 'administrator' }
   it.each([
-    ['custom data with msg_type 22', customMessage({ msg_type: 22, nickname: '阿强', from_user_id: 2, group_id: 'p1' }), true],
-    ['custom data with msg_type 4', customMessage({ msg_type: 4, nickname: '阿强' }), true],
-    ['the same payload as text', textMessage('C2C', { msg_type: 22, nickname: '阿强' }), false],
-    ['msg_type given as the text "4"', customMessage({ msg_type: '4' }), false],
-    ['data that is not JSON', customMessage('{oops'), false],
-    ['data that is a JSON array', customMessage('[4]'), false],
+    ['custom data with msg_type 22', customMessage({ msg_type: 22, nickname: '阿强', from_user_id: 2, group_id: 'p1' }, backend), true],
+    ['custom data with msg_type 4', customMessage({ msg_type: 4, nickname: '阿强' }, backend), true],
+    ['a notice from another user', customMessage({ msg_type: 4, nickname: '冒充' }), false],
+    ['a notice without a sender', customMessage({ msg_type: 22, nickname: '冒充' }, { from: undefined }), false],
+    ['the same payload as text', textMessage('C2C', { msg_type: 22, nickname: '阿强' }, backend), false],
+    ['msg_type given as the text "4"', customMessage({ msg_type: '4' }, backend), false],
+    ['data that is not JSON', customMessage('{oops', backend), false],
+    ['data that is a JSON array', customMessage('[4]', backend), false],
   ])('one-to-one %s: unread +1, banner %s', async (_name, message, banner) => {
     await loggedIn()
     const common = useCommonStore()

@@ -1,14 +1,19 @@
+import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { compareVersions, pickUpdate } from '@/utils/version'
 import { useInitStore } from '@/store/init'
 
 const platform = vi.hoisted(() => ({
   canInstallPackages: vi.fn(() => true),
+  canInstallFullPackage: vi.fn(() => true),
+  installedVersion: vi.fn(async (): Promise<string | null> => null),
   downloadPackage: vi.fn(),
   installPackage: vi.fn(),
   restartApp: vi.fn(),
 }))
 vi.mock('@/platform/appPackage', () => platform)
+const opener = vi.hoisted(() => ({ openExternal: vi.fn(() => true) }))
+vi.mock('@/platform/openUrl', () => opener)
 
 const message = vi.hoisted(() => ({ confirm: vi.fn(), alert: vi.fn() }))
 vi.mock('wot-design-uni/components/wd-message-box/index', () => ({ useMessage: () => message }))
@@ -24,6 +29,10 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
   platform.canInstallPackages.mockReturnValue(true)
+  platform.canInstallFullPackage.mockReturnValue(true)
+  // The installed package the offers below are made to.
+  platform.installedVersion.mockResolvedValue('1.1.5')
+  opener.openExternal.mockClear()
   platform.downloadPackage.mockReset()
   platform.installPackage.mockReset()
   platform.restartApp.mockReset()
@@ -40,6 +49,8 @@ describe('version comparison', () => {
     ['2.0', '1.99.99', 1],
     ['1.1', '1.1.0', 0],
     ['1.1.5', '1.1.6', -1],
+    ['1.1', '1.1.1', -1],
+    ['1.1.0.0.2', '1.1', 1],
   ])('%s against %s', (a, b, sign) => {
     expect(Math.sign(compareVersions(a, b))).toBe(sign)
   })
@@ -52,6 +63,10 @@ describe('version comparison', () => {
     [{ wgt_version: '1.0.9', version: '1.2.0' }, 'none'],
     [{ version: '1.2.0' }, 'none'],
     [{ wgt_version: '' }, 'none'],
+    [{ wgt_version: '1.1.6-beta', version: '1.1.6' }, 'none'],
+    [{ wgt_version: 'v2' }, 'none'],
+    [{ wgt_version: '1..6' }, 'none'],
+    [{ wgt_version: '1.1.6', version: '2.0.x' }, 'hot'],
   ])('offers for %o: %s', (c, offer) => {
     expect(pickUpdate('1.1.5', c)).toBe(offer)
   })
@@ -96,7 +111,35 @@ describe('useUpdate', () => {
     expect(seen).toEqual([33, 100])
     expect(platform.installPackage).toHaveBeenCalledWith('_doc/a.apk')
     expect(u.downloading.value).toBe(false)
-    expect(fake.calls.toasts).toEqual([])
+    expect(fake.calls.toasts).toEqual([{ title: '下载完成，请安装', icon: 'none' }])
+  })
+
+  it('compares the installed version, never offering it to itself', async () => {
+    platform.installedVersion.mockResolvedValue('1.1.6')
+    channel({ version: '1.1.6', wgt_version: '1.1.6', download_url: 'https://dl.test/a.apk' })
+    const u = useUpdate(true)
+    expect(await u.getVersion()).toBe('1.1.6')
+    await u.checkUpdate()
+    expect(message.confirm).not.toHaveBeenCalled()
+    expect(fake.calls.toasts).toEqual([{ title: '当前版本已是最新版本', icon: 'none' }])
+  })
+
+  it('opens the store address where a full package cannot be installed (iOS)', async () => {
+    platform.canInstallFullPackage.mockReturnValue(false)
+    channel({ version: '9.0.0', wgt_version: '9.0.0', download_url: 'https://apps.example.com/app/1' })
+    await useUpdate().checkUpdate()
+    expect(opener.openExternal).toHaveBeenCalledWith('https://apps.example.com/app/1')
+    expect(platform.downloadPackage).not.toHaveBeenCalled()
+  })
+
+  it('says so when a full package fails to download', async () => {
+    channel({ version: '9.0.0', wgt_version: '9.0.0', download_url: 'https://dl.test/a.apk' })
+    platform.downloadPackage.mockRejectedValue(new Error('download failed: 404'))
+    const u = useUpdate()
+    await u.checkUpdate()
+    expect(fake.calls.toasts).toEqual([{ title: '下载失败，请稍后再试', icon: 'none' }])
+    expect(platform.installPackage).not.toHaveBeenCalled()
+    expect(u.downloading.value).toBe(false)
   })
 
   it('installs a hot update and reports success only after the install succeeded', async () => {
@@ -136,6 +179,15 @@ describe('useUpdate', () => {
     expect(message.confirm).toHaveBeenCalled()
     expect(platform.downloadPackage).not.toHaveBeenCalled()
     expect(u.isUpload.value).toBe(false)
+    expect(fake.calls.toasts).toEqual(dismiss ? [] : [{ title: '更新地址无效，请稍后再试', icon: 'none' }])
+  })
+
+  it('the build version is the one of the manifest and the package', async () => {
+    const manifest = JSON.parse(readFileSync('src/manifest.json', 'utf8'))
+    const pkg = JSON.parse(readFileSync('package.json', 'utf8'))
+    platform.installedVersion.mockResolvedValue(null)
+    expect(await useUpdate().getVersion()).toBe(manifest.versionName)
+    expect(pkg.version).toBe(manifest.versionName)
   })
 })
 

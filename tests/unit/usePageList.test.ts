@@ -241,3 +241,77 @@ describe('usePageList removeRows', () => {
     expect([p.pageNum.value, p.status.value]).toEqual([2, 'loadmore'])
   })
 })
+
+describe('usePageList for later pages', () => {
+  it('a quiet first-page run replaces the rows in place, keeping status and page', async () => {
+    const { api, pending, page } = deferredApi()
+    const p = usePageList({ api })
+    const first = p.run()
+    pending[0].resolve(page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 30))
+    await first
+    p.changePage(1)
+    const quiet = p.run(false, true)
+    // Nothing is emptied and no load is shown while the quiet refresh is out.
+    expect(p.list.value).toHaveLength(10)
+    expect(p.status.value).toBe('loadmore')
+    pending[1].resolve(page([0, 1, 2, 3, 4, 5, 6, 7, 8, 9], 31))
+    await quiet
+    expect(p.list.value[0]).toBe(0)
+    expect(p.status.value).toBe('loadmore')
+    expect(p.pageNum.value).toBe(1)
+    expect(p.total.value).toBe(30)
+  })
+
+  it('a forced run loads past no-more', async () => {
+    const { api, calls } = backend(3)
+    const p = usePageList({ api })
+    await p.run()
+    expect(p.status.value).toBe('no-more')
+    await p.run()
+    expect(calls).toHaveLength(1)
+    p.changePage(1)
+    await p.run(true)
+    expect(calls).toHaveLength(2)
+  })
+
+  it('a dropped answer (overtaken by a newer load of the page) leaves the state to that load', async () => {
+    const { DroppedAnswer } = await import('@/utils/shop/latest')
+    const finished = vi.fn()
+    const p = usePageList({ api: async () => Promise.reject(new DroppedAnswer()), finshed: finished })
+    const error = vi.spyOn(console, 'error')
+    await p.run()
+    expect(error).not.toHaveBeenCalled()
+    expect(p.status.value).toBe('loading')
+    expect(finished).toHaveBeenCalledTimes(1)
+  })
+
+  const template = { my_avatar: 'me.png', my_nickname: '我', other_avatar: 'you.png', other_nickname: '你', is_send_by_me: true, group_id: 'p_1_2' }
+  it.each([
+    ['an own message keeps the template', true, { my_avatar: 'me.png', other_avatar: 'you.png', is_send_by_me: true }],
+    ['a received one swaps my_* and other_*', false, { my_avatar: 'you.png', my_nickname: '你', other_avatar: 'me.png', other_nickname: '我', is_send_by_me: false }],
+  ])('resetMessageList: %s', (_n, mine, expected) => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
+    const p = usePageList({ api: backend(0).api, desc: template })
+    const m = p.resetMessageList(JSON.stringify({ msg_type: 1, content: '你好' }), mine)
+    expect(m).toMatchObject({ ...expected, content: '你好', msg_type: 1, group_id: 'p_1_2', create_time: 1_700_000_000_000 })
+    expect(p.list.value).toEqual([m])
+  })
+
+  it.each([
+    ['a payload without content keeps it whole', JSON.stringify({ msg_type: 4, order_sn: 'S1' }), { msg_type: 4, order_sn: 'S1' }],
+    ['text that is not JSON is the content', 'plain words', 'plain words'],
+  ])('resetMessageList: %s', (_n, text, content) => {
+    const p = usePageList({ api: backend(0).api, desc: template })
+    expect(p.resetMessageList(text, true).content).toEqual(content)
+  })
+
+  it('scrollBottom scrolls the page to its end after the next render', async () => {
+    const scroll = vi.fn()
+    ;(uni as unknown as { pageScrollTo: typeof scroll }).pageScrollTo = scroll
+    const p = usePageList({ api: backend(0).api })
+    p.scrollBottom()
+    expect(scroll).not.toHaveBeenCalled()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(scroll).toHaveBeenCalledWith({ scrollTop: 999999, duration: 0 })
+  })
+})

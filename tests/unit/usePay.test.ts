@@ -109,6 +109,20 @@ describe('usePay', () => {
     expect(after).not.toHaveBeenCalled()
   })
 
+  it('leaves a toast that replaced the loading alone: no unpaired hide', async () => {
+    vi.useFakeTimers()
+    const { loadingTracker } = await import('@/utils/loading')
+    loadingTracker.install()
+    usePay().pay({ api: () => new Promise<any>(() => {}), query: { pay_type: 'alipay' }, after: vi.fn() })
+    uni.showToast({ title: '请先实名认证', icon: 'none' })
+    vi.advanceTimersByTime(3000)
+    expect(fake.calls.loading).toEqual([{ api: 'showLoading', title: '正在拉起支付' }])
+    // Without a toast the loading is hidden as usual.
+    usePay().pay({ api: () => new Promise<any>(() => {}), query: { pay_type: 'alipay' }, after: vi.fn() })
+    vi.advanceTimersByTime(3000)
+    expect(fake.calls.loading.map((l) => l.api)).toEqual(['showLoading', 'showLoading', 'hideLoading'])
+  })
+
   it('runs two quick calls side by side, each with its own after', async () => {
     const { pay } = usePay()
     let release: (v: unknown) => void = () => {}

@@ -20,8 +20,10 @@ import { companionOrderPaths } from './companionOrder'
 import { dynamicPaths } from './dynamic'
 import { settingsPaths } from './settings'
 import { userPaths } from './user'
+import { profilePaths } from './profile'
 
 export const paths = {
+  ...profilePaths,
   ...commonPaths,
   ...authPaths,
   ...chatPaths,

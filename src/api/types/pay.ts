@@ -1,6 +1,9 @@
 /** Who asks for an order: 1 the buyer, 2 the main companion, 3 a deputy companion. */
 export type OrderRole = 1 | 2 | 3
 
+/** Platform code of a pay request: "wx_lite" for WeChat, "app" for any other method, "h5" from the order payment page. */
+export type pay_method = 'wx_lite' | 'app' | 'h5'
+
 export interface PayMethod {
   code: string
   name: string

@@ -54,6 +54,8 @@ export function sortedIdText(ids: string[]): string {
 }
 
 export const isMultiSpec = (goods: ChooserGoods | null | undefined) => Number(goods?.spectype) === 2
+/** Only a single-specification goods is bought without a combination; any other kind needs one. */
+export const isSingleSpec = (goods: ChooserGoods | null | undefined) => Number(goods?.spectype) === 1
 
 /** Values grouped by `spec_id`, groups in ascending numeric order, values in list order. */
 export function buildGroups(specs: unknown): SkuSpec[][] {
@@ -217,7 +219,7 @@ export function confirmChoice(
   sku: Sku | null,
   h: Omit<HandOff, 'goods_sku_id' | 'price'>,
 ): { url: string } | { toast: string } {
-  if (!isMultiSpec(goods)) return { url: handOffUrl({ ...h, price: shownFigures(goods, null).price }) }
+  if (isSingleSpec(goods)) return { url: handOffUrl({ ...h, price: shownFigures(goods, null).price }) }
   if (!sku) return { toast: MSG_INCOMPLETE_SPEC }
   return { url: handOffUrl({ ...h, price: sku.price, goods_sku_id: sku.id }) }
 }

@@ -1,5 +1,6 @@
 // Our own client of the stand-in's chat hub, with the interface subset of the cloud chat
 // SDK that the wrappers use. Development and test builds only (see chatSdk.ts).
+import { isPlainObject } from '@/utils/common'
 import { config } from '@/utils/config'
 import { CHAT_EVENT, CHAT_TYPES, type ChatClient, type ChatHandler, type ChatMessage, type ChatSdk, type SendResult } from './types'
 import { HUB_PATH, type HubOp, type HubPush, type HubReply } from './protocol'
@@ -85,8 +86,11 @@ export class LocalChatClient implements ChatClient {
   private onFrame(raw: string) {
     let frame: Partial<HubReply & HubPush>
     try {
-      frame = JSON.parse(raw)
+      const value: unknown = JSON.parse(raw)
+      if (!isPlainObject(value)) throw new Error('frame is not an object')
+      frame = value as Partial<HubReply & HubPush>
     } catch {
+      console.warn('[local chat] dropped a frame that is not a JSON object')
       this.emit(EVENT.ERROR, { code: 60001, message: '无法解析的消息' })
       return
     }

@@ -110,6 +110,10 @@ export class TencentIm {
         common.setUnReadCount(common.unReadCount + 1)
         const notice = readPayload(message, 'data')
         if (notice && ORDER_NOTICE_TYPES.includes(notice.msg_type as number)) {
+          if (message.from !== config.backendImAccount) {
+            console.warn('[IM] order notice dropped: not from the backend account', message.from)
+            continue
+          }
           const tip = useTipStore()
           tip.setMessage(notice as TipMessage)
           tip.setTip(true)
@@ -159,8 +163,8 @@ export class TencentIm {
     try {
       await this.chat.logout()
     } catch (err) {
+      // Dropped all the same: the next login starts a fresh client, never the old session.
       console.error('登出失败', err)
-      return
     }
     this.destroy()
   }

@@ -6,8 +6,6 @@ import { isPlainObject } from '@/utils/common'
 /** `pay_type` of a pay request: one method code, or JSON text of method code → yuan. */
 export type PaySplit = string
 
-/** Platform code of a pay request. */
-export type PayMethodCode = 'wx_lite' | 'app' | 'h5'
 
 export const WECHAT_PAY = 'wxpay'
 export const MIDDLE_PAY_PAGE = '/#/pages/middlePayPage/index'

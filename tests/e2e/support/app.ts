@@ -8,6 +8,10 @@ declare module 'vitest' {
     siteUrl: string
     apiUrl: string
   }
+  export interface TaskMeta {
+    /** Failed tries before this one; the closing summary counts passes after a retry. */
+    retryCount?: number
+  }
 }
 
 export const siteUrl = () => inject('siteUrl')
@@ -42,7 +46,8 @@ export function useBrowser(opts: { fakeMedia?: boolean } = {}) {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.fakeMedia ? FAKE_MEDIA : [])],
     })
   })
-  afterEach(async () => {
+  afterEach(async (ctx) => {
+    ctx.task.meta.retryCount = ctx.task.result?.retryCount ?? 0
     const all = open.splice(0)
     for (const o of all) await o.context.close()
     const errors = all.flatMap((o) => o.errors)

@@ -1,7 +1,7 @@
 import { nextTick, reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { useSearchBox } from '@/components/search/searchBox'
-import { latestOnly } from '@/utils/shop/latest'
+import { isDroppedAnswer, latestOnly } from '@/utils/shop/latest'
 
 function setup(keyword = '', noFocus = false) {
   const props = reactive({ keyword, noFocus })
@@ -85,7 +85,7 @@ describe('latest answer wins', () => {
   }
   const flush = () => new Promise((r) => setTimeout(r, 0))
 
-  it('an older answer arriving after a newer one never settles', async () => {
+  it('an older answer arriving after a newer one settles as dropped', async () => {
     const calls: Array<ReturnType<typeof deferred<string>>> = []
     const req = latestOnly((_title: string) => {
       const d = deferred<string>()
@@ -93,19 +93,22 @@ describe('latest answer wins', () => {
       return d.promise
     })
     const seen: string[] = []
-    void req('a').then((v) => seen.push(v), () => seen.push('failed a'))
+    void req('a').then(
+      (v) => seen.push(v),
+      (e) => seen.push(isDroppedAnswer(e) ? 'dropped a' : 'failed a'),
+    )
     void req('ab').then((v) => seen.push(v))
     calls[1].resolve('rows of ab')
     calls[0].resolve('rows of a')
     await flush()
-    expect(seen).toEqual(['rows of ab'])
+    expect(seen).toEqual(['rows of ab', 'dropped a'])
     void req('abc').then(
       () => seen.push('abc'),
       (e) => seen.push(`failed ${e}`),
     )
     calls[2].reject('boom')
     await flush()
-    expect(seen).toEqual(['rows of ab', 'failed boom'])
+    expect(seen).toEqual(['rows of ab', 'dropped a', 'failed boom'])
   })
 
   it('an older answer arriving first is dropped too', async () => {
@@ -116,12 +119,15 @@ describe('latest answer wins', () => {
       return d.promise
     })
     const seen: string[] = []
+    void req()
+      .then((v) => seen.push(v))
+      .catch((e) => seen.push(isDroppedAnswer(e) ? 'dropped' : 'failed'))
+      .finally(() => seen.push('finally'))
     void req().then((v) => seen.push(v))
-    void req().then((v) => seen.push(v))
-    calls[0].resolve('old')
+    calls[0].reject(new Error('late failure'))
     await flush()
     calls[1].resolve('new')
     await flush()
-    expect(seen).toEqual(['new'])
+    expect(seen).toEqual(['dropped', 'finally', 'new'])
   })
 })

@@ -283,10 +283,13 @@ export function createFakeUni() {
 
     connectSocket: (o: Opts) => socketFactory(o.url),
 
-    showToast: (o: Opts) => void calls.toasts.push(o),
+    showToast(raw: Opts) {
+      const o = intercept('showToast', { ...raw })
+      if (o) calls.toasts.push(o)
+    },
     hideToast: () => {},
     showLoading: (o: Opts = {}) => void calls.loading.push({ api: 'showLoading', title: o.title }),
-    hideLoading: () => void calls.loading.push({ api: 'hideLoading' }),
+    hideLoading: (_o?: Opts) => void calls.loading.push({ api: 'hideLoading' }),
     showModal(o: Opts) {
       calls.modals.push(o)
       Promise.resolve().then(() => settle(o, true, { ...modalAnswer }))
