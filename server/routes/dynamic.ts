@@ -18,6 +18,8 @@ interface Post {
   goods_id: number | ''
   goods_name: string
   duration: number
+  /** 1 approved and public; 0 waiting for review (shown only on its author's own home page). */
+  status: number
 }
 
 interface Comment {
@@ -34,6 +36,22 @@ interface Comment {
 const PAGE_SIZE = 10
 const POSTS = 25
 const VIDEOS = 3
+
+/** Home-page posts of the first two seeded users; the feed's own posts are by the others. */
+const HOME_POSTS: Array<{ id: number; user_id: number; title: string; duration: number; status: number }> = [
+  { id: 301, user_id: 2, title: '今天上分了', duration: 0, status: 1 },
+  { id: 302, user_id: 2, title: '一局精彩操作', duration: 75, status: 1 },
+  { id: 303, user_id: 2, title: '长视频', duration: 3725, status: 1 },
+  { id: 304, user_id: 2, title: '审核中', duration: 0, status: 0 },
+  { id: 305, user_id: 1, title: '周末开黑', duration: 0, status: 1 },
+]
+
+const userIdOf = (body: Record<string, any>, own: number) => {
+  if (body.user_id === undefined || body.user_id === null || body.user_id === '') return own
+  const id = Number(body.user_id)
+  if (!Number.isInteger(id) || id <= 0) throw new ApiError(422, '用户不存在')
+  return id
+}
 
 const stamp = (minutesAgo: number) => {
   const d = new Date(Date.now() - minutesAgo * 60_000)
@@ -57,7 +75,7 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
     posts = Array.from({ length: POSTS }, (_, k) => {
       const id = k + 1
       const video = id <= VIDEOS
-      const authorId = (id % 2) + 1
+      const authorId = 3 + (id % 3)
       return {
         id,
         user_id: authorId,
@@ -73,12 +91,29 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
         goods_id: id === 4 ? 1 : '',
         goods_name: id === 4 ? '王者荣耀陪玩' : '',
         duration: video ? 4 : 0,
+        status: 1,
       }
+    })
+    HOME_POSTS.forEach((h, k) => {
+      const video = h.duration > 0
+      posts.push({
+        ...h,
+        type: video ? 2 : 1,
+        content: video ? [api.url(streamUrl(h.id))] : [pic(k + 1), pic(k + 101)],
+        images: pic(k + 1),
+        create_time: now(),
+        update_time: now(),
+        likes: new Set<number>(),
+        likes_base: 0,
+        comment_count: 0,
+        goods_id: '',
+        goods_name: '',
+      })
     })
     comments = []
     const seed = (dynamic_id: number, user_id: number, comment: string, parent_id: number | null = null, to_user_id: number | null = null) => {
       comments.push({ id: nextComment++, dynamic_id, user_id, to_user_id, parent_id, comment, create_time: stamp(3), likes: new Set() })
-      posts[dynamic_id - 1].comment_count++
+      postOf(dynamic_id).comment_count++
     }
     seed(1, 2, '第一条评论[微笑]')
     seed(1, 1, '很长的评论'.repeat(13), null)
@@ -104,7 +139,7 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
     ({ body, user }) => {
       const order = String(body.order_by)
       if (order !== 'likes_count' && order !== 'create_time') throw new ApiError(400, '排序错误')
-      const sorted = [...posts].sort((a, b) => (order === 'likes_count' ? likesOf(b) - likesOf(a) || a.id - b.id : b.create_time.localeCompare(a.create_time) || b.id - a.id))
+      const sorted = posts.filter((p) => p.status === 1).sort((a, b) => (order === 'likes_count' ? likesOf(b) - likesOf(a) || a.id - b.id : b.create_time.localeCompare(a.create_time) || b.id - a.id))
       const lastPage = Math.max(1, Math.ceil(sorted.length / PAGE_SIZE))
       const { data } = page(sorted, { page: body.page, page_size: PAGE_SIZE })
       return { data: data.map((p) => postRow(p, user)), has_more: Number(body.page) < lastPage, last_page: lastPage }
@@ -154,6 +189,13 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
     },
     { required: ['dynamic_id'] },
   )
+
+  api.op(paths.fetchUserDynamicList, ({ body, user }) => {
+    const id = userIdOf(body, user!.id)
+    const onlyActive = Number(body.is_active) === 1
+    const rows = posts.filter((p) => p.user_id === id && (!onlyActive || p.status === 1)).sort((a, b) => b.id - a.id)
+    return page(rows.map((p) => postRow(p, user)), body)
+  })
 
   const commentRow = (c: Comment, me: User, authorId: number) => {
     const from = userOf(c.user_id)

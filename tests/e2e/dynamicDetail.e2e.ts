@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, forceAnswer, inFront, navigate, openApp, requestsTo, resetBackend, storageEntry, toastsShown, until, useBrowser } from './support/app'
+import { api, forceAnswer, inFront, openApp, requestsTo, resetBackend, storageEntry, toastsShown, until, useBrowser } from './support/app'
 
 // Autoplay without a gesture, as the app's own web view allows.
 useBrowser({ fakeMedia: true })
@@ -9,6 +9,7 @@ beforeEach(() => resetBackend())
 const PAGE = 'pages/userDynamic/showDynamic'
 const HOME = 'pages/me/personPage'
 const on = (s: string) => `uni-page[data-page="${PAGE}"] ${s}`
+const onHome = (s: string) => `uni-page[data-page="${HOME}"] ${s}`
 const ME = { user: JSON.stringify({ userInfo: { id: 1 }, roleInfo: [] }) }
 
 type StoredPost = { id: number; likes: number[]; comments: Array<{ user_id: number; comment: string }> }
@@ -50,15 +51,14 @@ describe('dynamic detail', () => {
     expect((await storedPost(1))?.comments).toContainEqual({ user_id: 1, comment: '详情页的评论' })
   })
 
-  it('deletes its own post only once the backend agrees, then leaves its id for the home page and goes back', async () => {
-    const page = await openApp({ loginAs: '13800000001', path: `/${HOME}?user_id=1`, storage: ME })
+  it('deletes its own post from its home page only once the backend agrees, and the home page drops it', async () => {
+    const page = await openApp({ loginAs: '13800000001', path: `/${HOME}`, storage: ME })
     page.setDefaultTimeout(10000)
-    await inFront(page, HOME)
-    await navigate(page, `/${PAGE}?id=4`)
-    await page.waitForSelector(on('.sd-layer[data-post="4"]'))
-    // A picture post with a linked goods.
+    await page.waitForSelector(onHome('.person__cell[data-id="305"]'))
+    expect(await page.textContent(onHome('.person__tab[data-tab="dynamics"]'))).toContain('动态(1)')
+    await page.click(onHome('.person__cell[data-id="305"]'))
+    await page.waitForSelector(on('.sd-layer[data-post="305"]'))
     expect(await page.locator(on('.sd-carousel uni-swiper-item')).count()).toBe(2)
-    await page.locator(on('.post-info__goods')).getByText('去下单').waitFor()
 
     await page.click(on('.post-side__extra'))
     await page.locator(on('.sd-sheet')).getByText('删除').waitFor()
@@ -67,13 +67,17 @@ describe('dynamic detail', () => {
     await until(() => toastsShown(page), (t) => t.includes('删除失败'))
     expect(await toastsShown(page)).toContain('删除失败')
     expect(await storageEntry(page, 'delete_dynamic_id')).toBeUndefined()
-    expect(await storedPost(4)).toBeDefined()
+    expect(await storedPost(305)).toBeDefined()
     await inFront(page, PAGE)
 
     await page.click(on('.sd-delete'))
     await inFront(page, HOME)
-    expect(await storageEntry(page, 'delete_dynamic_id')).toBe(4)
-    expect(await storedPost(4)).toBeUndefined()
-    expect((await requestsTo('/api/dynamic/delete')).map((r) => r.body.dynamic_id)).toEqual([4, 4])
+    expect(await storedPost(305)).toBeUndefined()
+    expect((await requestsTo('/api/dynamic/delete')).map((r) => r.body.dynamic_id)).toEqual([305, 305])
+    // The home page took the id and dropped the post without asking for its list again.
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, onHome('.person__cell'))
+    expect(await page.textContent(onHome('.person__tab[data-tab="dynamics"]'))).toContain('动态(0)')
+    expect(await storageEntry(page, 'delete_dynamic_id')).toBeUndefined()
+    expect(await requestsTo('/im/dynamic/userList')).toHaveLength(1)
   })
 })
