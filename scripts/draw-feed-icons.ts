@@ -23,6 +23,8 @@ const bin = union(
   box(12, 6.5, 8, 1, 0.5),
   box(12, 4.5, 2.5, 1.2, 0.5),
 )
+// The Z币 coin: a gold disc with a Z cut out of it.
+const coin = minus(circle(12, 12, 10), union(segment(8, 7.5, 16, 7.5, 1.2), segment(16, 7.5, 8, 16.5, 1.2), segment(8, 16.5, 16, 16.5, 1.2)))
 
 const white = hex('#FFFFFF')
 const items: Array<[string, Sdf, string]> = [
@@ -42,6 +44,7 @@ const items: Array<[string, Sdf, string]> = [
   ['dynamic/head.png', band, '#6A5CFF'],
   ['dynamic/more.png', dots, '#FFFFFF'],
   ['images/delete.png', bin, '#FF3B5C'],
+  ['voiceRoom/ebi.png', coin, '#FFB800'],
 ]
 
 for (const [path, shape, color] of items) {

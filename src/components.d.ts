@@ -13,6 +13,7 @@ declare module 'vue' {
     emojiPanel: typeof import('./components/emojiPanel/emojiPanel.vue')['default']
     emojiText: typeof import('./components/emojiText/emojiText.vue')['default']
     Empty: typeof import('./components/Empty/Empty.vue')['default']
+    giftGrid: typeof import('./components/giftGrid/giftGrid.vue')['default']
     goodsCard: typeof import('./components/goodsCard/goodsCard.vue')['default']
     messageBox: typeof import('./components/messageBox/messageBox.vue')['default']
     navbar: typeof import('./components/navbar/navbar.vue')['default']

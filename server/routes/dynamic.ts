@@ -18,7 +18,7 @@ interface Post {
   goods_id: number | ''
   goods_name: string
   duration: number
-  /** 1 approved and public; 0 waiting for review (shown only on its author's own home page). */
+  /** 1 approved and public; 0 waiting for review (shown only to its author). */
   status: number
 }
 
@@ -33,18 +33,26 @@ interface Comment {
   likes: Set<number>
 }
 
+/** What other areas of the stand-in read and change of the feed's posts. */
+export interface FeedHandle {
+  /** The author's posts, newest first, as the author sees them. */
+  ofAuthor(userId: number): Array<{ id: number; title: string; create_time: string; likes_count: number; is_like: boolean; comment_count: number }>
+  /** Likes or unlikes a post; true when it is liked afterwards. */
+  toggleLike(id: unknown, userId: number): boolean
+  /** Adds a top-level comment. */
+  comment(id: unknown, userId: number, text: string): void
+}
+
+const feeds = new WeakMap<Api, FeedHandle>()
+export function feedOf(api: Api): FeedHandle {
+  const feed = feeds.get(api)
+  if (!feed) throw new Error('the feed routes are not registered')
+  return feed
+}
+
 const PAGE_SIZE = 10
 const POSTS = 25
 const VIDEOS = 3
-
-/** Home-page posts of the first two seeded users; the feed's own posts are by the others. */
-const HOME_POSTS: Array<{ id: number; user_id: number; title: string; duration: number; status: number }> = [
-  { id: 301, user_id: 2, title: '今天上分了', duration: 0, status: 1 },
-  { id: 302, user_id: 2, title: '一局精彩操作', duration: 75, status: 1 },
-  { id: 303, user_id: 2, title: '长视频', duration: 3725, status: 1 },
-  { id: 304, user_id: 2, title: '审核中', duration: 0, status: 0 },
-  { id: 305, user_id: 1, title: '周末开黑', duration: 0, status: 1 },
-]
 
 const userIdOf = (body: Record<string, any>, own: number) => {
   if (body.user_id === undefined || body.user_id === null || body.user_id === '') return own
@@ -75,7 +83,7 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
     posts = Array.from({ length: POSTS }, (_, k) => {
       const id = k + 1
       const video = id <= VIDEOS
-      const authorId = 3 + (id % 3)
+      const authorId = (id % 2) + 1
       return {
         id,
         user_id: authorId,
@@ -94,21 +102,23 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
         status: 1,
       }
     })
-    HOME_POSTS.forEach((h, k) => {
-      const video = h.duration > 0
-      posts.push({
-        ...h,
-        type: video ? 2 : 1,
-        content: video ? [api.url(streamUrl(h.id))] : [pic(k + 1), pic(k + 101)],
-        images: pic(k + 1),
-        create_time: now(),
-        update_time: now(),
-        likes: new Set<number>(),
-        likes_base: 0,
-        comment_count: 0,
-        goods_id: '',
-        goods_name: '',
-      })
+    // One more post of the second user, still waiting for review: only its author sees it.
+    posts.push({
+      id: POSTS + 1,
+      user_id: 2,
+      type: 1,
+      content: [pic(POSTS + 1)],
+      images: pic(POSTS + 201),
+      title: '审核中',
+      create_time: stamp(0),
+      update_time: stamp(0),
+      likes: new Set<number>(),
+      likes_base: 0,
+      comment_count: 0,
+      goods_id: '',
+      goods_name: '',
+      duration: 0,
+      status: 0,
     })
     comments = []
     const seed = (dynamic_id: number, user_id: number, comment: string, parent_id: number | null = null, to_user_id: number | null = null) => {
@@ -128,18 +138,39 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
     return p
   }
   const likesOf = (p: Post) => p.likes_base + p.likes.size
+  const newestFirst = (a: Post, b: Post) => b.create_time.localeCompare(a.create_time) || b.id - a.id
   const postRow = (p: Post, me: User | null) => {
     const author = userOf(p.user_id)
     const { likes, likes_base: _base, ...rest } = p
     return { ...rest, avatar: author?.avatar || api.url(`/static/shop/avatar/${p.user_id}.svg`), nickname: author?.nickname ?? '', likes_count: likesOf(p), is_like: !!me && likes.has(me.id) }
   }
 
+  const feed: FeedHandle = {
+    ofAuthor: (userId) =>
+      posts
+        .filter((p) => p.user_id === userId)
+        .sort(newestFirst)
+        .map((p) => postRow(p, userOf(userId) ?? null)),
+    toggleLike: (id, userId) => {
+      const p = postOf(id)
+      if (p.likes.has(userId)) p.likes.delete(userId)
+      else p.likes.add(userId)
+      return p.likes.has(userId)
+    },
+    comment: (id, userId, text) => {
+      const p = postOf(id)
+      comments.push({ id: nextComment++, dynamic_id: p.id, user_id: userId, to_user_id: null, parent_id: null, comment: text, create_time: now(), likes: new Set() })
+      p.comment_count++
+    },
+  }
+  feeds.set(api, feed)
+
   api.op(
     paths.fetchDynamicFeed,
     ({ body, user }) => {
       const order = String(body.order_by)
       if (order !== 'likes_count' && order !== 'create_time') throw new ApiError(400, '排序错误')
-      const sorted = posts.filter((p) => p.status === 1).sort((a, b) => (order === 'likes_count' ? likesOf(b) - likesOf(a) || a.id - b.id : b.create_time.localeCompare(a.create_time) || b.id - a.id))
+      const sorted = posts.filter((p) => p.status === 1).sort((a, b) => (order === 'likes_count' ? likesOf(b) - likesOf(a) || a.id - b.id : newestFirst(a, b)))
       const lastPage = Math.max(1, Math.ceil(sorted.length / PAGE_SIZE))
       const { data } = page(sorted, { page: body.page, page_size: PAGE_SIZE })
       return { data: data.map((p) => postRow(p, user)), has_more: Number(body.page) < lastPage, last_page: lastPage }
@@ -161,10 +192,8 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
   api.op(
     paths.toggleDynamicLike,
     ({ body, user }) => {
-      const p = postOf(body.dynamic_id)
-      if (p.likes.has(user!.id)) p.likes.delete(user!.id)
-      else p.likes.add(user!.id)
-      return { is_like: p.likes.has(user!.id), likes_count: likesOf(p) }
+      const is_like = feed.toggleLike(body.dynamic_id, user!.id)
+      return { is_like, likes_count: likesOf(postOf(body.dynamic_id)) }
     },
     { required: ['dynamic_id'] },
   )
@@ -172,7 +201,9 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
   api.op(
     paths.fetchDynamicDetail,
     ({ body, user }) => {
-      const row = postRow(postOf(body.dynamic_id), user)
+      const p = postOf(body.dynamic_id)
+      if (p.status !== 1 && p.user_id !== user!.id) throw new ApiError(404, '动态不存在')
+      const row = postRow(p, user)
       return { ...row, user: { avatar: row.avatar, nickname: row.nickname } }
     },
     { required: ['dynamic_id'] },
@@ -190,10 +221,11 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
     { required: ['dynamic_id'] },
   )
 
+  // A home page: the user's posts, newest first; others see only approved ones.
   api.op(paths.fetchUserDynamicList, ({ body, user }) => {
     const id = userIdOf(body, user!.id)
     const onlyActive = Number(body.is_active) === 1
-    const rows = posts.filter((p) => p.user_id === id && (!onlyActive || p.status === 1)).sort((a, b) => b.id - a.id)
+    const rows = posts.filter((p) => p.user_id === id && (!onlyActive || p.status === 1)).sort(newestFirst)
     return page(rows.map((p) => postRow(p, user)), body)
   })
 

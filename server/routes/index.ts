@@ -22,6 +22,7 @@ import { roomRoutes } from './room'
 import { dynamicRoutes } from './dynamic'
 import { userRoutes } from './user'
 import { profileRoutes } from './profile'
+import { myPageRoutes } from './myPage'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, playCenterRoutes, propsRoutes, channelRoutes, channelAdminRoutes, channelRoomRoutes, chatRoutes, accountRoutes, roomRoutes, companionMoneyRoutes, companionOrderRoutes, userRoutes, settingsRoutes, dynamicRoutes, profileRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, playCenterRoutes, propsRoutes, channelRoutes, channelAdminRoutes, channelRoomRoutes, chatRoutes, accountRoutes, roomRoutes, companionMoneyRoutes, companionOrderRoutes, userRoutes, settingsRoutes, dynamicRoutes, profileRoutes, myPageRoutes]

@@ -241,10 +241,12 @@ export const roomRoutes: RouteModule = (api: Api) => {
   api.op(
     paths.sendGift,
     ({ body, user }) => {
-      const room = roomOf(body.room_id)
       const target = userIdOf(body.user_id)
       if (target === user!.id) throw new ApiError(400, '不能送给自己')
-      if (!members(room).some((m) => m.user_id === target)) throw new ApiError(400, '对方不在房间')
+      // A room gift goes to a member of the room; one from the feed to any existing user.
+      if (body.room_id !== undefined && body.room_id !== null && body.room_id !== '') {
+        if (!members(roomOf(body.room_id)).some((m) => m.user_id === target)) throw new ApiError(400, '对方不在房间')
+      } else if (!api.db.users.has(target)) throw new ApiError(404, '用户不存在')
       const gift = ROOM_GIFTS.find((g) => String(g.gift_id) === String(body.gift_id))
       if (!gift) throw new ApiError(404, '礼物不存在')
       const num = Number(body.num)
@@ -255,7 +257,7 @@ export const roomRoutes: RouteModule = (api: Api) => {
       me.eb = balance - gift.eb * num
       return null
     },
-    { required: ['room_id', 'user_id', 'gift_id', 'num'] },
+    { required: ['user_id', 'gift_id', 'num'] },
   )
 
   api.app.get('/__test/rtc/state', async () => rtc.state())

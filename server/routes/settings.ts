@@ -1,8 +1,22 @@
 // Notices, feedback, gift walls and reports of users.
 import { paths } from '../../src/api/paths'
-import { Answer, ApiError, page, type RouteModule } from '../kit'
+import { Answer, ApiError, page, type Api, type RouteModule } from '../kit'
 
 const GIFT_NAMES = ['玫瑰', '棒棒糖', '小心心', '咖啡', '蛋糕', '火箭', '跑车', '城堡', '皇冠']
+
+// Everyone's wall holds the same 45 gifts; user 1 has lit every third, user 2 the first two.
+export function giftWallOf(api: Api, userId: number) {
+  return Array.from({ length: 45 }, (_, i) => {
+    const lit = userId === 1 ? i % 3 === 0 : userId === 2 ? i < 2 : false
+    return {
+      title: `${GIFT_NAMES[i % GIFT_NAMES.length]}${i + 1}`,
+      image: api.url(`/static/shop/nav/${(i % 8) + 1}.svg`),
+      inactive_image: api.url(`/static/shop/photo/${(i % 8) + 1}.svg`),
+      is_active: lit ? 1 : 0,
+      active_num: lit ? (i % 5) + 1 : 0,
+    }
+  })
+}
 
 export const settingsRoutes: RouteModule = (api) => {
   let feedback: Array<Record<string, unknown>> = []
@@ -40,20 +54,10 @@ export const settingsRoutes: RouteModule = (api) => {
     { required: ['type', 'platform_type', 'content'], callerPlatform: true },
   )
 
-  // Everyone's wall holds the same 45 gifts; user 1 has lit every third, user 2 the first two.
   api.op(paths.fetchGiftWall, ({ body, user }) => {
     const id = body.user_id ? Number(body.user_id) : user!.id
     if (!api.db.users.get(id)) throw new ApiError(404, '用户不存在')
-    const rows = Array.from({ length: 45 }, (_, i) => {
-      const lit = id === 1 ? i % 3 === 0 : id === 2 ? i < 2 : false
-      return {
-        title: `${GIFT_NAMES[i % GIFT_NAMES.length]}${i + 1}`,
-        image: api.url(`/static/shop/nav/${(i % 8) + 1}.svg`),
-        inactive_image: api.url(`/static/shop/photo/${(i % 8) + 1}.svg`),
-        is_active: lit ? 1 : 0,
-        active_num: lit ? (i % 5) + 1 : 0,
-      }
-    })
+    const rows = giftWallOf(api, id)
     const lit = body.is_active ? rows.filter((r) => r.is_active) : rows
     return page(lit, body, { active: rows.filter((r) => r.is_active).length, gift_total: rows.length })
   })

@@ -37,4 +37,5 @@ export const openPrivateChat = (data: { to_user_id: Id }) => post<{ group_id: st
 export const setRoomLock = (data: { room_id: Id; is_public: 1 | 2; password: string }) => post(paths.setRoomLock, data)
 
 export const fetchEbGiftList = () => post<EbGift[]>(paths.fetchEbGiftList, {})
-export const sendGift = (data: { room_id: Id; user_id: Id; gift_id: Id; num: number }) => post(paths.sendGift, data)
+/** Rooms name their room; a gift from the feed goes to the author alone. */
+export const sendGift = (data: { room_id?: Id; user_id: Id; gift_id: Id; num: number }) => post(paths.sendGift, data)

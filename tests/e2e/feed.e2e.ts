@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
+import { api, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
 
 // Autoplay without a gesture, as the app's own web view allows.
 useBrowser({ fakeMedia: true })
@@ -108,5 +108,31 @@ describe('feed', () => {
     const replies = page.locator('.cp-item').nth(1).locator('.cp-replies .cl')
     expect(await replies.count()).toBe(3)
     expect(await replies.nth(2).locator('.cl-to').textContent()).toBeTruthy()
+  })
+
+  it('sends a gift to the author, paid from the balance; a gift dearer than the balance is refused', async () => {
+    const { page } = await openFeed()
+    const popup = (s: string) => page.locator(`.feed-gifts ${s}`)
+    const balance = () => popup('.balance').textContent()
+    await page.click(on('.feed-row[data-post="1"] .post-side__extra'))
+    await expect.poll(balance).toBe('500')
+    // The 10 Z币 rose: the count goes to three, and back down by one.
+    for (let i = 0; i < 3; i++) await popup('.quantity__up').click()
+    await popup('.quantity__down').click()
+    expect(await popup('.quantity__value').textContent()).toBe('3')
+    await popup('.send').click()
+    await expect.poll(() => toastsShown(page)).toContain('赠送成功')
+    await popup('.send').waitFor({ state: 'hidden' })
+    // Post 1 is by user 2; no room is named.
+    expect((await requestsTo('/im/gift/send')).map((r) => r.body)).toEqual([expect.objectContaining({ user_id: 2, gift_id: 31, num: 3 })])
+    expect((await requestsTo('/im/gift/send'))[0].body).not.toHaveProperty('room_id')
+
+    await page.click(on('.feed-row[data-post="1"] .post-side__extra'))
+    await expect.poll(balance).toBe('470')
+    await popup('.gift[data-gift="34"]').click()
+    await popup('.send').click()
+    await expect.poll(() => toastsShown(page)).toContain('Z币不足，请充值')
+    expect(await requestsTo('/im/gift/send')).toHaveLength(1)
+    expect(await popup('.send').isVisible()).toBe(true)
   })
 })

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiUrl, fillField, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
+import { apiUrl, chatState, fillField, openApp, requestsTo, resetBackend, toastsShown, until, useBrowser } from './support/app'
 
-useBrowser()
+// The room entered after the sound settings needs a microphone.
+useBrowser({ fakeMedia: true })
 beforeEach(() => resetBackend())
 
 const front = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`)
@@ -107,5 +108,85 @@ describe('notification settings', () => {
     const [put] = await requestsTo('/im/user/update')
     expect(Object.keys(put.body).filter((k) => k.endsWith('_notify_status')).length).toBe(8)
     expect(put.body).toMatchObject({ join_room_notify_status: 2, leave_room_notify_status: 2 })
+  })
+})
+
+/** Records the file of every sound the page starts, at the media element itself. */
+async function watchSounds(page: Page) {
+  await page.addInitScript(() => {
+    const played: string[] = ((window as any).__sounds = [])
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.src)
+      return play.call(this)
+    }
+  })
+  await page.reload()
+}
+
+/** How often each room cue file has been started on this page. */
+const cuesPlayed = (page: Page) =>
+  page.evaluate(() => {
+    const n: Record<string, number> = {}
+    for (const src of (window as any).__sounds as string[]) {
+      const file = /\/static\/audio\/(\w+)\.wav/.exec(src)?.[1]
+      if (file) n[file] = (n[file] ?? 0) + 1
+    }
+    return n
+  })
+
+describe('room sounds', () => {
+  const CHANNEL = 'pages/pannel/pannel'
+  const ROOM = 'pages/voiceRoom/voiceRoom'
+  const ME = 'pages/me/me'
+  const online = (chat: string) => until(() => chatState().then((s) => s.online.includes(chat)), (v) => v)
+
+  async function enterRoom(page: Page, userId: number) {
+    await page.evaluate((url) => (window as any).__test.uni.switchTab({ url }), `/${CHANNEL}`)
+    await front(page, CHANNEL).locator('.room-card', { hasText: '和平精英开黑' }).click()
+    await front(page, ROOM).locator(`.member-card[data-user="${userId}"]`).waitFor()
+  }
+  async function leaveRoom(page: Page) {
+    await front(page, ROOM).locator('.more').click()
+    await front(page, ROOM).locator('.more-exit').click()
+    await expect.poll(() => page.evaluate(() => (window as any).__test.pages().at(-1)?.route)).toBe(CHANNEL)
+  }
+
+  it('join and leave switched off play neither cue in a room, for oneself or others; the other cues still play', async () => {
+    const a = await open(`/${ME}`)
+    await watchSounds(a)
+    await online('u_1')
+    await front(a, ME).getByText('通知设置', { exact: true }).click()
+    const sounds = front(a, 'pages/me/accountSetting/allNotice')
+    await expect.poll(() => sounds.locator('.sounds__submit .wd-button.is-disabled').count()).toBe(0)
+    for (const f of ['join_room_notify_status', 'leave_room_notify_status']) await sounds.locator(`.sounds__row[data-field="${f}"] .wd-switch`).click()
+    await sounds.locator('.sounds__submit .wd-button').click()
+    await expect.poll(() => toastsShown(a)).toContain('设置成功')
+    // Back through the me tab, which refreshes the user record the rooms read.
+    const refreshed = a.waitForResponse((r) => r.url().includes('/user/detail'))
+    await sounds.locator('.wd-navbar__left').click()
+    await refreshed
+    await front(a, ME).waitFor()
+    await enterRoom(a, 1)
+
+    // B keeps every sound on and shows what A would have heard.
+    const b = await open(`/${ME}`, '13800000002')
+    await watchSounds(b)
+    await online('u_2')
+    await enterRoom(b, 2)
+    await front(a, ROOM).locator('.member-card[data-user="2"]').waitFor()
+    await front(b, ROOM).locator('.member-card[data-user="1"]').waitFor()
+    const micCue = (await front(a, ROOM).locator('.icon-mic--on').count()) ? 'closeMic' : 'openMic'
+    await front(a, ROOM).locator('.icon-mic').click()
+    await expect.poll(() => cuesPlayed(a)).toMatchObject({ [micCue]: 1 })
+    await leaveRoom(b)
+    await expect.poll(() => front(a, ROOM).locator('.member-card[data-user="2"]').count()).toBe(0)
+    await leaveRoom(a)
+    await a.waitForTimeout(500)
+
+    expect(await cuesPlayed(b)).toMatchObject({ joinRoom: 1, leaveRoom: 1 })
+    const heard = await cuesPlayed(a)
+    expect(heard.joinRoom ?? 0).toBe(0)
+    expect(heard.leaveRoom ?? 0).toBe(0)
   })
 })

@@ -21,6 +21,7 @@ import { dynamicPaths } from './dynamic'
 import { settingsPaths } from './settings'
 import { userPaths } from './user'
 import { profilePaths } from './profile'
+import { myPagePaths } from './myPage'
 
 export const paths = {
   ...profilePaths,
@@ -45,6 +46,7 @@ export const paths = {
   ...dynamicPaths,
   ...settingsPaths,
   ...userPaths,
+  ...myPagePaths,
 } as const
 
 export type PathName = keyof typeof paths

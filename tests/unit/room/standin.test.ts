@@ -143,6 +143,20 @@ describe('stand-in room moderation, lock and gifts', () => {
     expect((await call(paths.sendGift, { room_id: 101, user_id: 2002, gift_id: 31, num: 1 }, B)).code).toBe(400)
   })
 
+  it('a gift from the feed names no room: it goes to an existing other user and is paid the same way', async () => {
+    const a = userOf(A)
+    const b = userOf(B).id
+    const cases: Array<[Record<string, unknown>, number]> = [
+      [{ user_id: a.id, gift_id: 31, num: 1 }, 400],
+      [{ user_id: 99999, gift_id: 31, num: 1 }, 404],
+      [{ user_id: b, gift_id: 34, num: 1 }, 400],
+      [{ user_id: b, gift_id: 31 }, 422],
+      [{ user_id: b, gift_id: 32, num: 2 }, 200],
+    ]
+    for (const [body, code] of cases) expect([body, (await call(paths.sendGift, body)).code]).toEqual([body, code])
+    expect(a.eb).toBe(440)
+  })
+
   it('personal blocks belong to the user and the room', async () => {
     expect((await call(paths.setVoiceBlock, { room_id: 101, user_id: 1003, is_admin: 2, type: 2, status: 1 }, B)).code).toBe(200)
     expect((await call(paths.fetchMyBlockLists, { room_id: 101 }, B)).data).toEqual({ text_block_user_id: [], voice_block_user_id: [1003] })
