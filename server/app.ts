@@ -42,7 +42,8 @@ export async function buildServer(opts: ServerOptions = {}) {
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    // The x-cos-meta-* headers go to the stand-in's object storage.
+    allowedHeaders: ['Content-Type', 'Authorization', 'x-cos-meta-uid', 'x-cos-meta-bid', 'x-cos-meta-key', 'x-cos-meta-tid'],
   })
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
   // A text/plain or missing content type still carries JSON from some clients.

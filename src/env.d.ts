@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_TENANT_ID: string
   readonly VITE_API_BASE_URL: string
+  readonly VITE_STORAGE_SCHEME?: string
+  readonly VITE_STORAGE_PORT?: string
   readonly VITE_IM_APP_ID: string
   readonly VITE_SIGN_KEY: string
   readonly VITE_DOWNLOAD_CHANNEL: string

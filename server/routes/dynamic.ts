@@ -41,6 +41,10 @@ export interface FeedHandle {
   toggleLike(id: unknown, userId: number): boolean
   /** Adds a top-level comment. */
   comment(id: unknown, userId: number, text: string): void
+  /** Adds a newly published post, waiting for review. */
+  publish(post: { id: number; user_id: number; type: number; title: string; images: string; content: string[]; goods_id: number | ''; duration: number }): void
+  /** Every post as stored, for test controls. */
+  all(): Array<Record<string, unknown>>
 }
 
 const feeds = new WeakMap<Api, FeedHandle>()
@@ -146,6 +150,11 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
   }
 
   const feed: FeedHandle = {
+    publish: (p) => {
+      const at = now()
+      posts.push({ ...p, create_time: at, update_time: at, likes: new Set(), likes_base: 0, comment_count: 0, goods_name: '', status: 0 })
+    },
+    all: () => posts.map((p) => postRow(p, null)),
     ofAuthor: (userId) =>
       posts
         .filter((p) => p.user_id === userId)

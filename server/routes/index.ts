@@ -19,10 +19,12 @@ import { channelAdminRoutes } from './channelAdmin'
 import { channelRoomRoutes } from './channelRooms'
 import { companionMoneyRoutes } from './companionMoney'
 import { roomRoutes } from './room'
+import { seatRoutes } from './seats'
 import { dynamicRoutes } from './dynamic'
 import { userRoutes } from './user'
 import { profileRoutes } from './profile'
 import { myPageRoutes } from './myPage'
+import { storageRoutes } from './storage'
 
 // One module per area; each keeps its own data and re-seeds it on reset.
-export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, playCenterRoutes, propsRoutes, channelRoutes, channelAdminRoutes, channelRoomRoutes, chatRoutes, accountRoutes, roomRoutes, companionMoneyRoutes, companionOrderRoutes, userRoutes, settingsRoutes, dynamicRoutes, profileRoutes, myPageRoutes]
+export const routeModules: RouteModule[] = [commonRoutes, authRoutes, contentRoutes, uploadRoutes, shopRoutes, orderRoutes, payRoutes, afterSaleRoutes, walletRoutes, playCenterRoutes, propsRoutes, channelRoutes, channelAdminRoutes, channelRoomRoutes, chatRoutes, accountRoutes, roomRoutes, seatRoutes, companionMoneyRoutes, companionOrderRoutes, userRoutes, settingsRoutes, dynamicRoutes, profileRoutes, myPageRoutes, storageRoutes]

@@ -3,6 +3,8 @@ import { seedGoods, seedPlayers, type SeedGoods } from '../fixtures/shop'
 import { orderFormFor, skuTableFor, type FormSwitch, type SkuTable } from '../fixtures/orderGoods'
 import { ApiError, type RouteModule } from '../kit'
 import { orderStore } from '../orders'
+import { roomStore } from '../rooms'
+import { roomMemberIds } from './room'
 
 // Creating an order checks what the real backend checks: the goods and its combination,
 // quantity against stock, the goods' required details, and who may order for someone else.
@@ -75,6 +77,13 @@ export const orderRoutes: RouteModule = (api) => {
     return g
   }
 
+  // Test control, never part of the real backend: the orders a user has placed.
+  api.app.get('/__test/orders', async (req) => {
+    const mobile = String((req.query as { mobile?: string }).mobile ?? '')
+    const user = [...api.db.users.values()].find((u) => u.mobile === mobile)
+    return user ? orderStore.listFor(user.id, 1) : []
+  })
+
   api.op(
     paths.fetchGoodsSku,
     ({ body }) => {
@@ -123,9 +132,15 @@ export const orderRoutes: RouteModule = (api) => {
       if (help !== 1 && help !== 2) refuse('参数错误: help_order')
       let amountCents = cents(unitPrice) * num
       if (help === 1) {
-        if (!((user!.roles as string[] | undefined) ?? []).includes(CHANNEL_ADMIN)) throw new ApiError(403, '无权代下单')
+        // A channel admin orders for anyone; a room admin only for a member of a room they administer.
+        const channelAdmin = ((user!.roles as string[] | undefined) ?? []).includes(CHANNEL_ADMIN)
+        const ruled = roomStore.rooms().filter((r) => roomStore.hasAuthority(r, user!.id))
+        if (!channelAdmin && !ruled.length) throw new ApiError(403, '无权代下单')
         if (!hasText(body.help_order_user_id)) refuse('请选择用户')
         if (Number(body.help_order_user_id) === user!.id) refuse('不能为自己代下单')
+        if (!channelAdmin && !ruled.some((r) => roomMemberIds(api, r).includes(Number(body.help_order_user_id)))) {
+          throw new ApiError(403, '无权代下单')
+        }
         if (hasText(body.help_order_amount)) {
           if (form.help_order !== 1) refuse('该商品不支持修改代下单金额')
           if (!/^\d+(\.\d{1,2})?$/.test(String(body.help_order_amount)) || cents(body.help_order_amount) <= 0) refuse('代下单金额不正确')

@@ -4,6 +4,7 @@ import { RTC_HUB_PATH } from '../../src/platform/audioRoom/localSignal'
 import { ApiError, type Api, type RouteModule, type User } from '../kit'
 import { roomGuests, type SeedRoom } from '../fixtures/rooms'
 import { roomStore } from '../rooms'
+import { seatBook } from '../seats'
 import { createRtcHub } from '../rtcHub'
 import { hubs } from './chat'
 
@@ -27,6 +28,13 @@ interface BlockSets {
 const newSets = (): BlockSets => ({ text: new Set(), voice: new Set() })
 const listsOf = (b: BlockSets | undefined) => ({ text_block_user_id: [...(b?.text ?? [])], voice_block_user_id: [...(b?.voice ?? [])] })
 const status12 = (v: unknown): 1 | 2 | undefined => (Number(v) === 1 ? 1 : Number(v) === 2 ? 2 : undefined)
+
+/** The room's seated guests and every app user now in the room's chat group. */
+export function roomMemberIds(api: Api, room: SeedRoom): number[] {
+  const present = new Set(hubs.get(api)?.state().groups[room.im_group] ?? [])
+  const users = [...api.db.users.values()]
+  return [...new Set([...room.members, ...users.filter((u) => present.has(u.im_account)).map((u) => u.id)])]
+}
 
 export const roomRoutes: RouteModule = (api: Api) => {
   const rtc = createRtcHub(api)
@@ -55,10 +63,7 @@ export const roomRoutes: RouteModule = (api: Api) => {
   const isPlayer = (u: User) => Array.isArray(u.user_play_list) && u.user_play_list.length > 0
 
   function members(room: SeedRoom) {
-    const present = new Set(hubs.get(api)?.state().groups[room.im_group] ?? [])
-    const users = [...api.db.users.values()]
-    const ids = [...room.members, ...users.filter((u) => present.has(u.im_account)).map((u) => u.id)]
-    return [...new Set(ids)].flatMap((id) => {
+    return roomMemberIds(api, room).flatMap((id) => {
       const u = api.db.users.get(id)
       const g = roomGuests.find((x) => x.id === id)
       const who = u ?? g
@@ -108,8 +113,8 @@ export const roomRoutes: RouteModule = (api: Api) => {
         player_user_id: room.user_id,
         im_group: room.im_group,
         room_type: room.room_type,
-        admin: {},
-        online_members: [],
+        admin: seatBook.of(room.id).admin ?? {},
+        online_members: seatBook.of(room.id).seat1 ? [seatBook.of(room.id).seat1] : [],
       }
     },
     { required: ['room_id'] },
@@ -159,25 +164,17 @@ export const roomRoutes: RouteModule = (api: Api) => {
   api.op(
     paths.updateRoomUserStatus,
     ({ body, user }) => {
-      roomOf(body.room_id)
       const u = api.db.users.get(user!.id)!
-      if (body.audio_status !== undefined) u.audio_status = statusOf(body.audio_status)
-      else if (body.sound_status !== undefined) u.sound_status = statusOf(body.sound_status)
-      else throw new ApiError(400, '参数错误')
+      // The microphone is held per room; the speaker is the user's own setting.
+      if (body.audio_status !== undefined) {
+        roomOf(body.room_id)
+        u.audio_status = statusOf(body.audio_status)
+      } else if (body.sound_status !== undefined) {
+        if (body.room_id !== undefined) roomOf(body.room_id)
+        u.sound_status = statusOf(body.sound_status)
+      } else throw new ApiError(400, '参数错误')
       return null
     },
-    { required: ['room_id'] },
-  )
-
-  // Seats are not modelled here: the call is checked and answered as the backend answers it.
-  api.op(
-    paths.updateSeatStatus,
-    ({ body }) => {
-      roomOf(body.room_id)
-      if (![1, 2, 3].includes(Number(body.audio_on_status)) || ![0, 1].includes(Number(body.is_main_audio))) throw new ApiError(400, '参数错误')
-      return null
-    },
-    { required: ['room_id', 'audio_on_status', 'is_main_audio'] },
   )
 
   for (const [path, kind, type] of [

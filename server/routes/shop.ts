@@ -106,27 +106,38 @@ export const shopRoutes: RouteModule = (api) => {
     return page(rows.map(goodsRow), body)
   })
 
+  const detailOf = (g: SeedGoods, userId: number) => ({
+    id: g.id,
+    images: g.images.map(abs),
+    title: g.title,
+    price: g.price,
+    marketprice: g.marketprice,
+    content: absHtml(g.content),
+    stocks: g.stocks,
+    spectype: g.spectype,
+    is_goods_collect: !g.collectable ? 2 : favouritesOf(userId).includes(g.id) ? 1 : 0,
+    // The order form's switches and extra questions are the order area's.
+    ...orderFormFields(g.id),
+  })
+
   api.op(
     paths.fetchGoodsDetail,
     ({ body, user }) => {
       const g = findGoods(body.goods_id)
       g.views += 1
-      return {
-        id: g.id,
-        images: g.images.map(abs),
-        title: g.title,
-        price: g.price,
-        marketprice: g.marketprice,
-        content: absHtml(g.content),
-        stocks: g.stocks,
-        spectype: g.spectype,
-        is_goods_collect: !g.collectable ? 2 : favouritesOf(user!.id).includes(g.id) ? 1 : 0,
-        // The order form's switches and extra questions are the order area's.
-        ...orderFormFields(g.id),
-      }
+      return detailOf(g, user!.id)
     },
     { required: ['goods_id'] },
   )
+
+  // The room order popup's goods: the shop's goods by title, and one goods' detail.
+  api.op(paths.searchOrderGoods, ({ body }) => {
+    const title = String(body.title ?? '')
+    const rows = goods.filter((g) => g.title.includes(title)).map((g) => ({ id: g.id, images: g.images.map(abs), title: g.title, price: g.price }))
+    return page(rows, body)
+  })
+
+  api.op(paths.fetchOrderGoodsDetail, ({ body, user }) => detailOf(findGoods(body.goods_id), user!.id), { required: ['goods_id'] })
 
   api.op(
     paths.fetchGoodsComments,

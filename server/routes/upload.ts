@@ -41,7 +41,7 @@ function fileKind(body: Buffer, filename: string): { ext: string; type: string }
   return { ext, type: AUDIO[ext] ?? 'application/octet-stream' }
 }
 
-async function readForm(req: FastifyRequest): Promise<ReceivedForm> {
+export async function readForm(req: FastifyRequest): Promise<ReceivedForm> {
   if (!req.isMultipart()) throw new ApiError(4000, '请使用 multipart 上传')
   const form: ReceivedForm = { fields: {} }
   for await (const part of req.parts()) {

@@ -5,6 +5,7 @@ export interface UploadRequest {
   url: string
   filePath: string
   formData?: Record<string, unknown>
+  header?: Record<string, string>
   onProgress?: (percent: number) => void
 }
 
@@ -34,6 +35,7 @@ export function sendUpload(req: UploadRequest): Promise<UploadAnswer> {
         filePath: req.filePath,
         name: 'file',
         formData: req.formData ?? {},
+        ...(req.header ? { header: req.header } : {}),
         success: (res) => resolve({ statusCode: res.statusCode, data: res.data }),
         fail: (err) => reject(err),
       }) as UniApp.UploadTask | undefined

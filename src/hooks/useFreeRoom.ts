@@ -1,10 +1,10 @@
-// The free-mode room's life on its page: entering (after leaving a room still held),
-// reacting to room messages, the user's microphone and speaker, minimising behind the
-// bubble, leaving, and following a dispatch or a kick. Cards, chat and gifts are the
-// room composables', wired here.
+// A room page's life in either mode: entering (after leaving a room still held), reacting
+// to room messages, the user's microphone and speaker, minimising behind the bubble,
+// leaving, and following a dispatch or a kick. Cards, chat, gifts and the seat-mode room's
+// seats are the room composables', wired here.
 import { ref, shallowRef } from 'vue'
 import { fetchUserDetail } from '@/api/common'
-import { fetchRoomDetail, updateRoomUserStatus } from '@/api/room'
+import { fetchRoomDetail, updateRoomUserStatus, updateSeatStatus } from '@/api/room'
 import type { EmojiEditorExpose } from '@/components/emojiEditor/emojiEditor.vue'
 import { fetchRoomMembers } from '@/api/order'
 import type { Id, RoomDetail, RoomMember } from '@/api/types/room'
@@ -24,11 +24,13 @@ import {
   receiveRoomMessage,
   removeMember,
   reduceFreeRoom,
+  reduceSeatRoom,
   sameId,
   type RoomEffect,
   type RoomPayload,
   type RoomState,
 } from '@/utils/room/protocol'
+import { holderFrom, seatLeaveRecord, type SeatSelf } from '@/utils/room/seats'
 import { onAppEvent } from './appEvents'
 import { imClient } from './chat/tencentIm'
 import {
@@ -40,6 +42,7 @@ import {
   leaveHeldRoomForAnother,
   quitRoomGroup,
   readRoomChatCache,
+  sendHallPresence,
   sendPresence,
   sendRoomMessage,
   clearRoomChatCache,
@@ -52,6 +55,7 @@ import { useGiftBanners } from './room/useGiftBanners'
 import { useRoomChat } from './room/useRoomChat'
 import { useRoomGifts } from './room/useRoomGifts'
 import { useRoomModeration } from './room/useRoomModeration'
+import { useSeats } from './room/useSeats'
 
 export const CHANNEL_TAB = '/pages/pannel/pannel'
 export const DEFAULT_ROOM_TITLE = '语音房间'
@@ -59,7 +63,14 @@ export { ROOM_TOASTS }
 
 const ok = <T>(res: { code?: number; data?: T } | undefined): res is { code: 200; data: T } => !!res && res.code === 200
 
-export function useFreeRoom() {
+export const useFreeRoom = () => useRoomPage(2)
+export type RoomPage = ReturnType<typeof useRoomPage>
+/** The reception hall: two seats and a mic queue in place of the member cards. */
+export const useSeatRoom = () => useRoomPage(1)
+
+/** `mode` 1 the seat-mode room, 2 the free-mode room. */
+function useRoomPage(mode: 1 | 2) {
+  const seatMode = mode === 1
   const voice = useVoiceStore()
   const channel = useChannelStore()
   const audio = getAudioRoom()
@@ -92,6 +103,7 @@ export function useFreeRoom() {
 
   const { banners, showGiftBanner, stopBanners } = useGiftBanners()
   const moderation = useRoomModeration({
+    voiceBanAsText: seatMode,
     roomId: () => roomId,
     group: () => group.value,
     isPublic,
@@ -104,7 +116,7 @@ export function useFreeRoom() {
   })
   const moreShown = ref(false)
   const giftPanel = useRoomGifts({
-    mode: 2,
+    mode,
     roomId: () => roomId,
     group: () => group.value,
     members: () => state.value.members,
@@ -121,6 +133,28 @@ export function useFreeRoom() {
       }
     },
   })
+  const seatSelf = (): SeatSelf => {
+    const me = user.value ?? useUserStore().userInfo ?? {}
+    return {
+      id: me.id ?? voice.user_id,
+      roleId: roleId.value,
+      nickname: me.nickname,
+      avatar: me.avatar,
+      im_account: me.im_account,
+      is_player: template.value?.is_player === true,
+    }
+  }
+  const seats = seatMode
+    ? useSeats({
+        roomId: () => roomId,
+        group: () => group.value,
+        self: seatSelf,
+        openCard: (holder, own) => {
+          const listed = state.value.members.find((m) => sameId(m.user_id, holder.user_id))
+          moderation.openCard({ ...holder, user_id: holder.user_id as Id, ylValue: listed?.ylValue }, own)
+        },
+      })
+    : undefined
   const editor = ref<EmojiEditorExpose>()
   const chat = useRoomChat(
     {
@@ -160,25 +194,54 @@ export function useFreeRoom() {
 
   function apply(payload: RoomPayload) {
     if (payload.msg_type === MSG.join) heldRoom(roomId as Id).roster.learnJoin(payload)
-    const { state: next, effects } = reduceFreeRoom(state.value, payload, selfId())
-    state.value = next
+    if (!seats) {
+      const { state: next, effects } = reduceFreeRoom(state.value, payload, selfId())
+      state.value = next
+      if (next.voiceBanned !== voice.voiceBanned || next.textBanned !== voice.textBanned) voice.setBans({ textBanned: next.textBanned, voiceBanned: next.voiceBanned })
+      for (const e of effects) runEffect(e)
+      return
+    }
+    const s = seats.seats.value
+    const { state: next, effects } = reduceSeatRoom({ ...state.value, mic: s.mic, voiceBanned: s.voiceBanned, admin: s.admin, seat1: s.seat1 }, payload, selfId())
+    state.value = { ...next, admin: undefined, seat1: undefined }
     if (next.voiceBanned !== voice.voiceBanned || next.textBanned !== voice.textBanned) voice.setBans({ textBanned: next.textBanned, voiceBanned: next.voiceBanned })
+    if (next.admin !== s.admin || next.seat1 !== s.seat1 || next.voiceBanned !== s.voiceBanned) {
+      seats.dispatch({ type: 'seats', admin: next.admin ?? {}, seat1: next.seat1 ?? {}, voiceBanned: next.voiceBanned })
+    }
+    if (payload.msg_type === MSG.voiceBan && !sameId(payload.user_id, selfId())) {
+      seats.dispatch({ type: 'voiceBan', userId: payload.user_id as Id, banned: payload.send_voice_status === 1 })
+    }
     for (const e of effects) runEffect(e)
+  }
+
+  /** Seat messages that did not come from the backend: the seats are read from the detail instead. */
+  async function reloadSeats() {
+    const id = roomId
+    if (!seats || id === undefined) return
+    const res = await fetchRoomDetail({ room_id: id }).catch(() => undefined)
+    if (!live || !sameId(id, roomId) || !ok(res)) return
+    const d: RoomDetail = res.data ?? {}
+    const first = Array.isArray(d.online_members) ? d.online_members[0] : undefined
+    seats.dispatch({ type: 'seats', admin: holderFrom(d.admin), seat1: holderFrom(first), voiceBanned: d.send_voice_status === 1 })
   }
 
   function onGroupMessage(message: unknown) {
     if (!live || roomId === undefined) return
     const r = receiveRoomMessage(message, {
-      mode: 2,
+      mode,
       selfId: user.value?.id ?? voice.user_id,
       roomGroup: group.value,
       backendAccount: config.backendImAccount,
       roster: heldRoom(roomId).roster,
       textBlocked: moderation.personal.value.text_block_user_id,
+      ...(seats ? { seats: { admin: seats.seats.value.admin, seat1: seats.seats.value.seat1 } } : {}),
     })
     if (r.action === 'apply') apply(r.payload)
     else if (r.action === 'drop') console.warn('[room] message dropped:', r.reason, r.payload?.msg_type)
-    else if (r.action === 'reloadDetail') console.warn('[room] seat message not from the backend dropped', r.payload.msg_type)
+    else if (r.action === 'reloadDetail') {
+      console.warn('[room] seat message not from the backend dropped', r.payload.msg_type)
+      void reloadSeats()
+    }
     else if (r.action === 'hold') {
       const { payload, from } = r
       void reloadMembers().then(() => {
@@ -203,6 +266,18 @@ export function useFreeRoom() {
         void audio.stopLocalAudio()
         voice.setAudio_status(2)
         break
+      case 'reloadQueue':
+        void seats?.reloadQueue()
+        break
+      case 'seatTaken':
+        seats?.dispatch({ type: 'seatTaken', payload: e.holder })
+        break
+      case 'seatLeft':
+        seats?.dispatch({ type: 'seatLeft', payload: e.payload })
+        break
+      case 'pullToSeat':
+        seats?.dispatch({ type: 'pulled', down: e.down, top: e.top })
+        break
       case 'giftBanner':
         showGiftBanner(e.payload)
         break
@@ -216,7 +291,9 @@ export function useFreeRoom() {
   }
 
   const onVolume: AudioRoomEvents['onUserVoiceVolume'] = (report) => {
-    const next = applyVolumeReport(state.value.members, Array.isArray(report?.userVolumes) ? report.userVolumes : [])
+    const list = Array.isArray(report?.userVolumes) ? report.userVolumes : []
+    if (seats) return seats.onVolume(list)
+    const next = applyVolumeReport(state.value.members, list)
     if (next !== state.value.members) patch({ members: next })
   }
   const onAudioAvailable: AudioRoomEvents['onUserAudioAvailable'] = (chatId, available) =>
@@ -225,6 +302,7 @@ export function useFreeRoom() {
   // ---- The user's own microphone and speaker ----
 
   function toggleMic() {
+    if (seats) return seats.dispatch({ type: 'toggleMic' })
     const s = state.value
     if (s.voiceBanned) {
       uni.showToast({ title: ROOM_TOASTS.voiceBanned, icon: 'none' })
@@ -248,7 +326,9 @@ export function useFreeRoom() {
     void audio.muteAllRemoteAudio(next === 2)
     speaker.value = next
     uni.showToast({ title: next === 1 ? ROOM_TOASTS.speakerOn : ROOM_TOASTS.speakerOff, icon: 'none' })
-    if (roomId !== undefined) updateRoomUserStatus({ sound_status: next, room_id: roomId }).catch(() => {})
+    // The seat-mode room's speaker is the user's own setting, not the room's.
+    if (seatMode) updateRoomUserStatus({ sound_status: next }).catch(() => {})
+    else if (roomId !== undefined) updateRoomUserStatus({ sound_status: next, room_id: roomId }).catch(() => {})
   }
 
   function openMemberCard(m: RoomMember) {
@@ -278,11 +358,12 @@ export function useFreeRoom() {
     }
     voice.setRoomId(id)
     voice.setIsInRoom(2)
-    voice.setRoomType(2)
+    voice.setRoomType(mode)
     requestRecordPermission()
     chat.listenKeyboard()
     void moderation.loadBlockLists()
     void detailChain(id)
+    void seats?.reloadQueue()
   }
 
   function enterAudio(id: Id, mic: 1 | 2, speakerState: 1 | 2) {
@@ -306,10 +387,16 @@ export function useFreeRoom() {
     const d: RoomDetail = detailRes.data ?? {}
     title.value = d.name || DEFAULT_ROOM_TITLE
     roleId.value = d.role_id
+    // The order form's help-order mode reads it: the same gate as the room's admin controls.
+    voice.setRoomRole({ room_id: id, role_id: d.role_id })
     speaker.value = d.sound_status === 2 ? 2 : 1
-    isPublic.value = d.is_public
-    ownerId.value = d.player_user_id
-    const mic: 1 | 2 = d.send_voice_status === 1 ? 2 : d.audio_status === 1 ? 1 : 2
+    if (!seatMode) {
+      isPublic.value = d.is_public
+      ownerId.value = d.player_user_id
+    }
+    // A seat-mode room opens with the microphone off; only a seat turns it on.
+    const mic: 1 | 2 = seatMode || d.send_voice_status === 1 ? 2 : d.audio_status === 1 ? 1 : 2
+    seats?.dispatch({ type: 'detail', admin: d.admin, onlineMembers: d.online_members, voiceBanned: d.send_voice_status === 1 })
     patch({ mic, textBanned: d.send_msg_status === 1, voiceBanned: d.send_voice_status === 1 })
     voice.setBans({ textBanned: d.send_msg_status === 1, voiceBanned: d.send_voice_status === 1 })
     voice.setAudio_status(mic)
@@ -339,7 +426,8 @@ export function useFreeRoom() {
     channel.setMyConfig(template.value)
 
     if (held.groupJoined && !held.presenceSent && stillEntering(id)) {
-      sendPresence('join', id)
+      if (seatMode) sendHallPresence('join', id, presenceUser())
+      else sendPresence('join', id)
       held.presenceSent = true
     }
     if (!sameRoom) patch({ chat: [{ msg_type: MSG.join, content: `${me.nickname ?? ''}加入房间` }] })
@@ -356,6 +444,11 @@ export function useFreeRoom() {
     }
     if (!members.some((m) => sameId(m.user_id, me.id))) members = [...members, record]
     patch({ members })
+    const hall = channel.receiveRoom
+    if (seatMode) {
+      if (hall && sameId(hall.id, voice.roomId)) channel.setReceiveRoom({ ...hall, users: roomUsers(members) })
+      return
+    }
     const rooms = channel.roomList
     if (rooms.some((r) => sameId(r.id, voice.roomId))) {
       channel.setRoomList(rooms.map((r) => (sameId(r.id, voice.roomId) ? { ...r, users: roomUsers(members) } : r)))
@@ -389,7 +482,56 @@ export function useFreeRoom() {
 
   // ---- Leaving ----
 
+  /** The seat-mode page names the user in presence messages as its chat lines do. */
+  function presenceUser() {
+    const t = template.value
+    return t ? { id: t.user_id as Id | undefined, avatar: t.avatar as string | undefined } : { id: voice.user_id }
+  }
+
+  /**
+   * The user's seat or queue place is released at the backend first, and only then announced,
+   * so the first queued user's automatic take never reaches the backend ahead of the release.
+   * Resolves when the backend answered, whatever it answered.
+   */
+  async function releasePlace(): Promise<void> {
+    const place = seats?.giveUpPlace()
+    if (!place) return
+    const id = roomId
+    if (id !== undefined) {
+      await updateSeatStatus({ room_id: id, audio_on_status: 1, is_main_audio: place.isMain }).catch((err) => console.warn('[room] seat not released', err))
+    }
+    sendRoomMessage(group.value, place.message)
+  }
+
+  async function leaveSeatRoom(kicked: boolean) {
+    const id = roomId
+    stopListening()
+    const me = user.value ?? useUserStore().userInfo ?? {}
+    await releasePlace()
+    sendRoomMessage(group.value, { user_id: me.id ?? voice.user_id, nickname: me.nickname ?? '', msg_type: MSG.leave })
+    stopKeepAlive()
+    exitAudioRoom()
+    voice.setRoomId('')
+    voice.setIsInRoom(1)
+    quitRoomGroup(group.value)
+    if (id !== undefined) {
+      clearRoomChatCache(id)
+      sendHallPresence('leave', id, presenceUser())
+    }
+    playRoomCue(2)
+    uni.showToast({ title: kicked ? ROOM_TOASTS.kicked : ROOM_TOASTS.left, icon: 'none' })
+    uni.reLaunch({ url: CHANNEL_TAB })
+  }
+
+  let leaving = false
+
   function leaveRoom(kicked = false) {
+    if (seatMode) {
+      if (leaving) return
+      leaving = true
+      void leaveSeatRoom(kicked)
+      return
+    }
     const id = roomId
     stopKeepAlive()
     const me = user.value ?? useUserStore().userInfo ?? {}
@@ -408,7 +550,26 @@ export function useFreeRoom() {
     uni.reLaunch({ url: CHANNEL_TAB })
   }
 
+  async function followSeatDispatch(targetId: Id, roomType: number) {
+    const me = user.value ?? useUserStore().userInfo ?? {}
+    sendRoomMessage(group.value, { user_id: me.id ?? voice.user_id, nickname: me.nickname ?? '', msg_type: MSG.leave })
+    const seated = !!seats && seatLeaveRecord(seats.seats.value, seatSelf()) !== null
+    if (seated) {
+      // The audio room and the group stay until the target page enters its own room.
+      uni.showToast({ title: ROOM_TOASTS.dispatched, icon: 'none' })
+      await releasePlace()
+    } else {
+      exitAudioRoom()
+      quitRoomGroup(group.value)
+      uni.showToast({ title: ROOM_TOASTS.dispatched, icon: 'none' })
+    }
+    if (leaving) return
+    const page = roomType === 1 ? '/pages/voiceRoom/voiceRoomSpikelet' : '/pages/voiceRoom/voiceRoom'
+    uni.reLaunch({ url: `${page}?id=${encodeURIComponent(String(targetId))}&inType=1` })
+  }
+
   function followDispatch(targetId: Id, roomType: number) {
+    if (seatMode) return void followSeatDispatch(targetId, roomType)
     const id = roomId
     exitAudioRoom()
     voice.setRoomId('')
@@ -425,6 +586,7 @@ export function useFreeRoom() {
 
   function unload() {
     live = false
+    seats?.dispose()
     stopListening()
     detachPage()
     stopBanners()
@@ -447,6 +609,7 @@ export function useFreeRoom() {
     state,
     scrollTick,
     selfChatId,
+    selfId,
     banners,
     moderation,
     giftPanel,
@@ -463,5 +626,7 @@ export function useFreeRoom() {
     unload,
     /** For tests and later controls: the reception of one group message. */
     onGroupMessage,
+    /** The seat-mode room's seats and queue. */
+    seats,
   }
 }

@@ -27,10 +27,15 @@ export const useVoiceStore = defineStore('voice', {
     /** The held room's bans on the user, as its page or the held-room listener last heard them. */
     textBanned: false,
     voiceBanned: false,
+    /** The user's role in a room, as that room's detail gave it (`role_id` 1 room admin). */
+    roomRole: undefined as { room_id: Id; role_id: number | undefined } | undefined,
   }),
   getters: {
     /** The bubble shows while a room is held and its page is not in front. */
     showBubble: (s) => s.roomId !== undefined && s.roomId !== '' && s.isInRoom === 1,
+    /** Admin of the held room: a role kept for another room never counts. */
+    isRoomAdmin: (s) =>
+      s.roomId !== undefined && s.roomId !== '' && s.roomRole !== undefined && String(s.roomRole.room_id) === String(s.roomId) && Number(s.roomRole.role_id) === 1,
   },
   actions: {
     setXy(x: number, y: number) {
@@ -77,6 +82,11 @@ export const useVoiceStore = defineStore('voice', {
     },
     setBans(v: { textBanned?: boolean; voiceBanned?: boolean }) {
       this.$patch(v)
+    },
+    setRoomRole(v: { room_id: Id; role_id: number | undefined } | undefined) {
+      this.$patch((s) => {
+        s.roomRole = v
+      })
     },
     setMyInfo(v: UserInfo | undefined) {
       this.$patch((s) => {

@@ -6,6 +6,9 @@ const env = import.meta.env
 const standInBase: string | undefined =
   env.MODE === 'test' ? (globalThis as { __STANDIN_API__?: string }).__STANDIN_API__ : undefined
 
+// The test build's storage host is the stand-in itself, on whatever port it was given.
+const standInPort = standInBase ? /:(\d+)(?:\/|$)/.exec(standInBase.replace(/^[a-z]+:\/\//i, ''))?.[1] : undefined
+
 export const config = {
   tenantId: env.VITE_TENANT_ID ?? '',
   apiBaseUrl: (standInBase ?? env.VITE_API_BASE_URL ?? '').replace(/\/+$/, ''),
@@ -21,4 +24,7 @@ export const config = {
   platformType: 2,
   platform: 'other',
   timeout: 60000,
+  /** Scheme and the one port object-storage uploads may use ('' = the scheme's default). */
+  storageScheme: env.VITE_STORAGE_SCHEME === 'http' ? 'http' : 'https',
+  storagePort: standInPort ?? env.VITE_STORAGE_PORT ?? '',
 } as const

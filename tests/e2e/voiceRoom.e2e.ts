@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { api, apiUrl, fillField, openApp, resetBackend, toastsShown, useBrowser } from './support/app'
+import { inboundAudioBytes, until, watchPeers } from './support/rtc'
 
 useBrowser({ fakeMedia: true })
 beforeEach(() => resetBackend())
@@ -12,41 +13,7 @@ const ROOM_GROUP = '@TGS#room102'
 const A = { mobile: '13800000001', id: 1, chat: 'u_1', nickname: '小明' }
 const B = { mobile: '13800000002', id: 2, chat: 'u_2', nickname: '打手阿强' }
 
-/** Keeps every peer connection the page makes, so the test can read its statistics. */
-async function watchPeers(page: Page) {
-  await page.addInitScript(() => {
-    const Native = window.RTCPeerConnection
-    const all: RTCPeerConnection[] = ((window as any).__peers = [])
-    ;(window as any).RTCPeerConnection = function (this: unknown, ...args: ConstructorParameters<typeof RTCPeerConnection>) {
-      const pc = new Native(...args)
-      all.push(pc)
-      return pc
-    } as unknown as typeof RTCPeerConnection
-    ;(window as any).RTCPeerConnection.prototype = Native.prototype
-  })
-}
 
-const inboundAudioBytes = (page: Page) =>
-  page.evaluate(async () => {
-    let bytes = 0
-    for (const pc of (window as any).__peers as RTCPeerConnection[]) {
-      const stats = await pc.getStats()
-      stats.forEach((s: any) => {
-        if (s.type === 'inbound-rtp' && s.kind === 'audio') bytes += s.bytesReceived ?? 0
-      })
-    }
-    return bytes
-  })
-
-async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 15000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await probe()
-    if (ok(v)) return v
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what} (last: ${JSON.stringify(v)})`)
-    await new Promise((r) => setTimeout(r, 200))
-  }
-}
 
 const look = async <T>(path: string): Promise<T> => (await fetch(`${apiUrl()}${path}`)).json() as Promise<T>
 const chatState = () => look<{ online: string[]; groups: Record<string, string[]> }>('/__test/chat/state')

@@ -139,6 +139,17 @@ describe('order page', () => {
     expect(fake.calls.navigations).toEqual([{ api: 'navigateBack', delta: 1 }])
   })
 
+  it.each([
+    ['an admin of the held room', { room_id: '5', role_id: 1 }, true],
+    ['an admin of another room', { room_id: 6, role_id: 1 }, false],
+    ['a member of the held room', { room_id: 5, role_id: 2 }, false],
+  ])('gives %s without the channel admin role the help-order form: %s', async (_n, role, help) => {
+    useVoiceStore().setRoomRole(role)
+    const w = await load({ ...query, type: '2' })
+    expect(w.find('.order-member').exists()).toBe(help)
+    expect(requestsTo(paths.fetchRoomMembers)).toHaveLength(help ? 1 : 0)
+  })
+
   it('gives a user who may not place help orders the normal form and order', async () => {
     detail = { ...detail, receiver: 1, customize: [] }
     const w = await load({ ...query, type: '2' })

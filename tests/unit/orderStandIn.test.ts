@@ -87,4 +87,25 @@ describe('order stand-in', () => {
     expect(help.code).toBe(200)
     expect(orderStore.get(help.data.order_sn)).toMatchObject({ sale_amount: '66.60', fields: { help_order: 1, help_order_user_id: 2 } })
   })
+
+  it('lets a room admin place a help order only for a member of a room they administer', async () => {
+    // 13800000003 administers room 101, where guest 1005 sits; user 2 is in none of their rooms.
+    const body = { goods_id: '5', num: '1', help_order: 1, customize: [] }
+    const help = await call(paths.createOrder, { ...body, help_order_user_id: 1005 }, '13800000003')
+    expect(help.code).toBe(200)
+    expect(orderStore.get(help.data.order_sn)).toMatchObject({ fields: { help_order: 1, help_order_user_id: 1005 } })
+    expect(await call(paths.createOrder, { ...body, help_order_user_id: 2 }, '13800000003')).toMatchObject({ code: 403, message: '无权代下单' })
+    expect(await call(paths.createOrder, { ...body, help_order_user_id: 1005 }, '13800000004')).toMatchObject({ code: 403, message: '无权代下单' })
+  })
+
+  it('searches the order goods by title in pages of ten and answers one goods detail', async () => {
+    const all = await call(paths.searchOrderGoods, { page: 1, page_size: 10 })
+    expect(all.data.data).toHaveLength(10)
+    expect(all.data.data[0]).toEqual({ id: 1, images: expect.any(Array), title: expect.any(String), price: expect.any(String) })
+    const title = all.data.data[1].title
+    const found = await call(paths.searchOrderGoods, { page: 1, page_size: 10, title })
+    expect(found.data).toMatchObject({ total: 1, data: [{ id: 2, title }] })
+    expect((await call(paths.fetchOrderGoodsDetail, { goods_id: 2 })).data).toMatchObject({ id: 2, spectype: 2, stocks: expect.any(Number) })
+    expect((await call(paths.fetchOrderGoodsDetail, { goods_id: '' })).code).not.toBe(200)
+  })
 })

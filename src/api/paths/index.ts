@@ -21,10 +21,12 @@ import { dynamicPaths } from './dynamic'
 import { settingsPaths } from './settings'
 import { userPaths } from './user'
 import { profilePaths } from './profile'
+import { dynamicPostPaths } from './dynamicPost'
 import { myPagePaths } from './myPage'
 
 export const paths = {
   ...profilePaths,
+  ...dynamicPostPaths,
   ...commonPaths,
   ...authPaths,
   ...chatPaths,

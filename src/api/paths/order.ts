@@ -3,4 +3,6 @@ export const orderPaths = {
   fetchGoodsPlayers: '/api/goods/players',
   createOrder: '/api/order/create',
   fetchRoomMembers: '/im/room/members',
+  searchOrderGoods: '/im/room/orderGoods',
+  fetchOrderGoodsDetail: '/im/room/orderGoodsDetail',
 } as const

@@ -29,3 +29,11 @@ export interface PlayerOption {
   id: number | string
   nickname?: string
 }
+
+/** A goods a room admin may order for a member. */
+export interface OrderGoodsRow {
+  id: Id
+  images: string[]
+  title: string
+  price: string | number
+}

@@ -124,12 +124,14 @@ export async function leaveHeldRoom(profile?: UserInfo, doneToast: string = ROOM
       ? { user_id: profile.id as Id, nickname: profile.nickname ?? '', avatar: profile.avatar ?? '', im_account: profile.im_account ?? '' }
       : selfForLeave()
     const seat = seatLeaveFor(self)
-    if (seat) sendRoomMessage(group, seat)
-    sendRoomMessage(group, { msg_type: MSG.leave, user_id: self.user_id, nickname: self.nickname })
+    // Released before it is announced, so the first queued user's automatic take never
+    // reaches the backend ahead of the release; announced whatever the backend answered.
     if (seat) {
       const release = { room_id: roomId, audio_on_status: 1 as const, is_main_audio: seat.is_main_audio === 1 ? (1 as const) : (0 as const), is_push_msg: 1 as const }
       await updateSeatStatus(release).catch((err) => console.warn('[room] seat not released', err))
+      sendRoomMessage(group, seat)
     }
+    sendRoomMessage(group, { msg_type: MSG.leave, user_id: self.user_id, nickname: self.nickname })
     playRoomCue(2)
     exitAudioRoom()
     stopKeepAlive()

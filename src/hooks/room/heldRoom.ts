@@ -8,7 +8,7 @@ import { useUserStore } from '@/store/user'
 import { useVoiceStore } from '@/store/voice'
 import { config } from '@/utils/config'
 import { isPlainObject } from '@/utils/common'
-import { applyOwnPresence, presenceMessage, seatLeaveMessage } from '@/utils/room/messages'
+import { applyOwnPresence, presenceMessage, seatLeaveMessage, type PresenceUser } from '@/utils/room/messages'
 import { MSG, RoomRoster, sameId } from '@/utils/room/protocol'
 import { imClient } from '../chat/tencentIm'
 import { stopKeepAlive } from './keepAlive'
@@ -92,6 +92,20 @@ export function sendPresence(kind: 'join' | 'leave', roomId: Id): void {
   const payload = presenceMessage(kind, channel.channelId, who, roomId)
   if (channel.roomList.length) channel.setRoomList(applyOwnPresence(channel.roomList, who, roomId))
   sendRoomMessage(channel.channelId, payload)
+}
+
+/**
+ * The reception hall's presence: a join goes out as it is; for a leave the hall card drops
+ * the user first. The room list is never touched.
+ */
+export function sendHallPresence(kind: 'join' | 'leave', roomId: Id, who: PresenceUser): void {
+  const channel = useChannelStore()
+  const hall = channel.receiveRoom
+  if (kind === 'leave' && hall && hall.id !== undefined && sameId(hall.id, roomId)) {
+    const users = Array.isArray(hall.users) ? hall.users : []
+    channel.setReceiveRoom({ ...hall, users: users.filter((u) => !sameId(u.id, who.id)) })
+  }
+  sendRoomMessage(channel.channelId, presenceMessage(kind, channel.channelId, who, roomId))
 }
 
 /** The chat identity in the stored token entry; null when missing or unreadable. */

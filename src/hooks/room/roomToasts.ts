@@ -1,12 +1,1 @@
-// Toasts of a held room, shown by its page and by the controls that act on it from other pages.
-export const ROOM_TOASTS = {
-  left: '已退出房间',
-  kicked: '您已被踢出房间',
-  dispatched: '您将被调度到其他房间',
-  voiceBanned: '您当前已被管理员禁麦',
-  micOff: '已关闭麦克风',
-  micOn: '已打开麦克风',
-  speakerOn: '已打开声音',
-  speakerOff: '已关闭声音',
-  seatOnly: '麦序模式只有1麦和管理员才能发言',
-} as const
+export { ROOM_TOASTS, SEAT_TOASTS } from '@/utils/room/toasts'

@@ -40,6 +40,8 @@ export const ROOM_ROUTES = {
 } as const
 
 export interface ModerationContext {
+  /** The seat-mode room sends the voice ban's status as text. */
+  voiceBanAsText?: boolean
   roomId: () => Id | undefined
   group: () => string | undefined
   /** The page removes a kicked member from its list. */
@@ -154,7 +156,8 @@ export function useRoomModeration(ctx: ModerationContext) {
     if (!m || id === undefined || channelId === undefined || channelId === '') return
     const status: 1 | 2 = on ? 1 : 2
     const field = kind === 'voice' ? 'send_voice_status' : 'send_msg_status'
-    const res = await setChannelBan({ channel_id: channelId, room_id: id, user_id: m.user_id, [field]: status }).catch(() => undefined)
+    const sent = kind === 'voice' && ctx.voiceBanAsText ? String(status) : status
+    const res = await setChannelBan({ channel_id: channelId, room_id: id, user_id: m.user_id, [field]: sent }).catch(() => undefined)
     if (!res) return
     sendRoomMessage(ctx.group(), { user_id: m.user_id, [field]: status, msg_type: kind === 'voice' ? MSG.voiceBan : MSG.textBan })
     toast(

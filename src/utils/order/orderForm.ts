@@ -68,8 +68,9 @@ export interface OrderQuery {
 }
 
 /**
- * A help order is placed only by a user whom the user store marks as admin; anyone else
- * gets the normal form, so no order is ever reported "代下单成功" without a member.
+ * A help order is placed only by an admin: a channel admin, or an admin of the held room
+ * (the role that shows the room's order entry). Anyone else gets the normal form, so no
+ * order is ever reported "代下单成功" without a member.
  */
 export const isHelpOrder = (query: OrderQuery, isAdmin: boolean) => String(query.type ?? '') === '2' && isAdmin
 

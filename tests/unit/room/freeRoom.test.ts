@@ -3,7 +3,8 @@ import { paths } from '@/api/paths'
 import { useChannelStore } from '@/store/channel'
 import { useUserStore } from '@/store/user'
 import { useVoiceStore } from '@/store/voice'
-import { createFakeChat, fakeSdk, type FakeChat } from '../support/fakeChat'
+import type { FakeChat } from '../support/fakeChat'
+import { connectLoggedChat } from './loggedChat'
 
 // One ordered log of what the room asks of the audio room, the keep-alive service, the chat
 // service and the framework, so each path's order can be read off it.
@@ -87,20 +88,7 @@ function payloadOf(m: { payload?: { text?: string } }) {
 beforeEach(async () => {
   log.length = 0
   vi.resetModules()
-  const sdk = await import('@/hooks/chat/chatSdk')
-  chat = createFakeChat()
-  vi.spyOn(sdk.chatSdk, 'load').mockResolvedValue(fakeSdk(() => chat.client))
-  chat.client.sendMessage.mockImplementation(async (m) => {
-    const p = payloadOf(m)
-    log.push(`chat.send ${m.to} ${p.msg_type ?? '-'}${p.join ? ' join' : p.leave ? ' leave' : ''}`)
-    return { code: 0, data: {} }
-  })
-  chat.client.joinGroup.mockImplementation(async ({ groupID }) => (log.push(`chat.join ${groupID}`), { code: 0, data: {} }))
-  chat.client.quitGroup.mockImplementation(async (g) => (log.push(`chat.quit ${g}`), { code: 0, data: {} }))
-  const im = await import('@/hooks/chat/tencentIm')
-  im.setImAgreed(true)
-  await im.imClient.init()
-  chat.fire('sdkStateReady')
+  chat = await connectLoggedChat(log)
   useFreeRoom = (await import('@/hooks/useFreeRoom')).useFreeRoom
   held = await import('@/hooks/room/heldRoom')
 
@@ -163,6 +151,8 @@ describe('entering the free-mode room', () => {
     expect(sounds()).toEqual(['/static/audio/joinRoom.wav'])
     const voice = useVoiceStore()
     expect([voice.roomId, voice.isInRoom, voice.roomType, voice.group_id, voice.audio_status]).toEqual([ROOM, 2, 2, ROOM_GROUP, 2])
+    // The order form reads the room role from here, so a member is never let into help-order mode.
+    expect([voice.roomRole, voice.isRoomAdmin]).toEqual([{ room_id: ROOM, role_id: 2 }, false])
     expect(room.state.value.members.map((m) => m.user_id)).toEqual([2, 9, 1])
     expect(room.state.value.chat).toEqual([{ msg_type: 7, content: '小明加入房间' }])
     expect(useChannelStore().roomList[0].users.map((u) => u.id)).toEqual([2, 9, 1])
@@ -414,6 +404,7 @@ describe('microphone, speaker and moderation', () => {
   it('the kick removes the member at once, and the member\'s own later leave changes nothing', async () => {
     detail = { ...detail, role_id: 1 }
     const room = await enter()
+    expect(useVoiceStore().isRoomAdmin).toBe(true)
     room.openMemberCard(member(room, 2))
     log.length = 0
     fake.calls.audios.forEach((a) => (a.plays.length = 0))

@@ -108,9 +108,9 @@ describe('leaving from the bubble', () => {
   it.each([
     ['free mode', 2, {}, [`chat.send ${GROUP} 8`]],
     ['seat mode, listener', 1, {}, [`chat.send ${GROUP} 8`]],
-    ['seat mode, queued', 1, { waitUserList: [{ user_id: 1 }] }, [`chat.send ${GROUP} 13`, `chat.send ${GROUP} 8`, 'rest seat {"audio_on_status":1,"is_main_audio":0,"is_push_msg":1}']],
-    ['seat mode, admin seat', 1, { adminInfo: { user_id: 1 } }, [`chat.send ${GROUP} 12`, `chat.send ${GROUP} 8`, 'rest seat {"audio_on_status":1,"is_main_audio":1,"is_push_msg":1}']],
-  ] as const)('%s: the room messages, then the audio, keep-alive, channel and group', async (_name, roomType, seats, messages) => {
+    ['seat mode, queued', 1, { waitUserList: [{ user_id: 1 }] }, ['rest seat {"audio_on_status":1,"is_main_audio":0,"is_push_msg":1}', `chat.send ${GROUP} 13`, `chat.send ${GROUP} 8`]],
+    ['seat mode, admin seat', 1, { adminInfo: { user_id: 1 } }, ['rest seat {"audio_on_status":1,"is_main_audio":1,"is_push_msg":1}', `chat.send ${GROUP} 12`, `chat.send ${GROUP} 8`]],
+  ] as const)('%s: the release, the room messages, then the audio, keep-alive, channel and group', async (_name, roomType, seats, messages) => {
     holdRoom(roomType, seats)
     await controls.leaveHeldRoom()
     await flush()
@@ -129,7 +129,7 @@ describe('leaving from the bubble', () => {
     seatRefused = true
     await controls.leaveHeldRoom()
     await flush()
-    expect(log).toEqual([`chat.send ${GROUP} 12`, `chat.send ${GROUP} 8`, 'rest seat {"audio_on_status":1,"is_main_audio":0,"is_push_msg":1}', ...AFTER_MESSAGES])
+    expect(log).toEqual(['rest seat {"audio_on_status":1,"is_main_audio":0,"is_push_msg":1}', `chat.send ${GROUP} 12`, `chat.send ${GROUP} 8`, ...AFTER_MESSAGES])
     expect(useVoiceStore().roomId).toBe('')
   })
 

@@ -31,16 +31,20 @@ export function useStandIn() {
     server = await buildServer()
   })
   afterAll(() => server.app.close())
+  const login = async (mobile: string) => {
+    const t = await server.app.inject({ method: 'POST', url: '/__test/login', payload: { mobile } }).then((r) => r.json())
+    tokens[mobile] = t.access_token
+  }
   beforeEach(async () => {
     server.reset()
-    for (const mobile of ['13800000001', '13800000002']) {
-      const t = await server.app.inject({ method: 'POST', url: '/__test/login', payload: { mobile } }).then((r) => r.json())
-      tokens[mobile] = t.access_token
-    }
+    for (const mobile of Object.keys(tokens)) delete tokens[mobile]
+    for (const mobile of ['13800000001', '13800000002']) await login(mobile)
   })
   return {
     server: () => server,
+    /** As the user of that mobile; a seeded user other than the first two is logged in on first use. */
     async call(path: string, body: Record<string, unknown> = {}, mobile = '13800000001') {
+      if (!tokens[mobile] && mobile !== '') await login(mobile)
       const res = await server.app.inject({
         method: 'POST',
         url: path,
