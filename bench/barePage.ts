@@ -39,8 +39,8 @@ export function useBarePage(): () => string {
 
 /** Milliseconds from navigation start to the frame after `count` elements match `selector`. */
 function watchCards({ selector, count }: { selector: string; count: number }) {
-  const w = window as unknown as { __cardsPainted: Promise<number> }
-  w.__cardsPainted = new Promise<number>((done) => {
+  const w = window as unknown as { __benchMark: Promise<number> }
+  w.__benchMark = new Promise<number>((done) => {
     const tick = () =>
       document.querySelectorAll(selector).length >= count ? requestAnimationFrame(() => done(performance.now())) : requestAnimationFrame(tick)
     requestAnimationFrame(tick)
@@ -62,18 +62,25 @@ async function throttle(page: Page, profile: Profile) {
   })
 }
 
-/** A cold start with fresh storage and a reset backend, timed to `count` matches of `selector` painted. */
-export async function paintedAfterStart(open: OpenOptions, selector: string, count: number, profile: Profile = 'loopback'): Promise<number> {
+/**
+ * A cold start with fresh storage and a reset backend, timed by `watch`: an init script that
+ * sets `window.__benchMark` to a promise of the milliseconds since navigation start.
+ */
+export async function timedAfterStart<A>(open: OpenOptions, watch: (arg: A) => void, arg?: A, profile: Profile = 'loopback'): Promise<number> {
   await resetBackend()
   const page = await openApp({
     ...open,
     beforeOpen: async (p) => {
       // An init script takes one argument.
-      await p.addInitScript(watchCards, { selector, count })
+      await p.addInitScript(watch, arg as A)
       await throttle(p, profile)
     },
   })
-  const ms = await page.evaluate(() => (window as unknown as { __cardsPainted: Promise<number> }).__cardsPainted)
+  const ms = await page.evaluate(() => (window as unknown as { __benchMark: Promise<number> }).__benchMark)
   await page.context().close()
   return ms
 }
+
+/** A cold start timed to `count` matches of `selector` painted. */
+export const paintedAfterStart = (open: OpenOptions, selector: string, count: number, profile: Profile = 'loopback'): Promise<number> =>
+  timedAfterStart(open, watchCards, { selector, count }, profile)

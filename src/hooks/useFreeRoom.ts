@@ -2,7 +2,7 @@
 // to room messages, the user's microphone and speaker, minimising behind the bubble,
 // leaving, and following a dispatch or a kick. Cards, chat, gifts and the seat-mode room's
 // seats are the room composables', wired here.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import { fetchUserDetail } from '@/api/common'
 import { fetchRoomDetail, updateRoomUserStatus, updateSeatStatus } from '@/api/room'
 import type { EmojiEditorExpose } from '@/components/emojiEditor/emojiEditor.vue'
@@ -155,6 +155,8 @@ function useRoomPage(mode: 1 | 2) {
         },
       })
     : undefined
+  // A holder the channel bans from the microphone is drawn with it off.
+  if (seats) watch(moderation.channelLists, (lists) => seats.dispatch({ type: 'bannedList', ids: lists.voice_block_user_id }))
   const editor = ref<EmojiEditorExpose>()
   const chat = useRoomChat(
     {
@@ -408,6 +410,9 @@ function useRoomPage(mode: 1 | 2) {
 
     // A room minimised before its group was joined joins it on its next opening.
     if (!held.groupJoined && stillEntering(id) && d.im_group) {
+      // A room opened as the first page of a launch is ahead of the chat login.
+      await imClient.whenReady()
+      if (!stillEntering(id)) return
       try {
         await imClient.joinGroup(d.im_group)
       } catch {
@@ -550,7 +555,12 @@ function useRoomPage(mode: 1 | 2) {
     uni.reLaunch({ url: CHANNEL_TAB })
   }
 
+  let dispatching = false
+
   async function followSeatDispatch(targetId: Id, roomType: number) {
+    // A second dispatch heard while the first waits for the backend changes nothing.
+    if (dispatching || leaving) return
+    dispatching = true
     const me = user.value ?? useUserStore().userInfo ?? {}
     sendRoomMessage(group.value, { user_id: me.id ?? voice.user_id, nickname: me.nickname ?? '', msg_type: MSG.leave })
     const seated = !!seats && seatLeaveRecord(seats.seats.value, seatSelf()) !== null

@@ -26,9 +26,24 @@ export const FEED_HLS: HlsSettings = {
 /** The detail page shows one post, so it buffers further ahead. */
 export const DETAIL_HLS: HlsSettings = { ...FEED_HLS, maxBufferLength: 15 }
 
+/**
+ * What the component's `src` holds before a video is loaded. On H5 hls.js feeds the element, and
+ * an empty address would be resolved against the page's folder and fetched; "data:," fetches nothing.
+ */
+export const NO_SOURCE = ((): string => {
+  // #ifdef H5
+  return 'data:,'
+  // #endif
+  // #ifndef H5
+  return ''
+  // #endif
+})()
+
 export interface VideoPlayer {
   /** The address to give the component's `src` (App only; H5 feeds the element itself). */
   readonly nativeSrc: () => string
+  /** The component's error event: the stream error on App; on H5 hls.js reports those itself. */
+  componentError: () => void
   load: (url: string) => void
   play: () => void
   pause: () => void
@@ -47,7 +62,7 @@ export interface PlayerOptions {
 }
 
 export function createVideoPlayer(opts: PlayerOptions): VideoPlayer {
-  let src = ''
+  let src = NO_SOURCE
   // #ifdef H5
   let hls: { destroy: () => void; loadSource: (u: string) => void; attachMedia: (m: HTMLMediaElement) => void } | null = null
   let loading = 0
@@ -79,6 +94,11 @@ export function createVideoPlayer(opts: PlayerOptions): VideoPlayer {
   // #endif
   return {
     nativeSrc: () => src,
+    componentError() {
+      // #ifdef APP-PLUS
+      opts.onError?.()
+      // #endif
+    },
     load(url: string) {
       // #ifdef H5
       void attach(url)

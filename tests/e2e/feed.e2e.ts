@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
+import { api, inFront, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
 
 // Autoplay without a gesture, as the app's own web view allows.
 useBrowser({ fakeMedia: true })
@@ -15,23 +15,35 @@ const playsBeyond = (page: Page, t: number) =>
     return !!v && !v.paused && v.currentTime > min
   }, t)
 
+/** Waits until this post's row fills the pager. */
+const onScreen = (page: Page, post: string) =>
+  page.waitForFunction(
+    ([sel, p]) => [...document.querySelectorAll(sel)].some((r) => r.getAttribute('data-post') === p && Math.abs(r.getBoundingClientRect().top) < 2),
+    [on('.feed-row'), post] as const,
+  )
+
 const textIs = (page: Page, sel: string, text: string) =>
   page.waitForFunction(([s, t]) => document.querySelector(s)?.textContent?.trim() === t, [sel, text] as const)
 
-async function openFeed() {
+async function openFeed(beforeOpen?: (p: Page) => Promise<void>) {
   const manifests: string[] = []
+  const missing: string[] = []
   const page = await openApp({
     loginAs: '13800000001',
     path: `/${PAGE}`,
-    beforeOpen: (p) => {
+    beforeOpen: async (p) => {
+      await beforeOpen?.(p)
       p.on('request', (r) => {
         if (r.url().endsWith('.m3u8')) manifests.push(r.url())
+      })
+      p.on('response', (r) => {
+        if (r.status() === 404) missing.push(r.url())
       })
     },
   })
   page.setDefaultTimeout(10000)
   await page.waitForSelector(on('.feed-row[data-post="1"] .post-side__like'))
-  return { page, manifests }
+  return { page, manifests, missing }
 }
 
 /** A finger drags the pager up by most of its height: the next row. */
@@ -39,14 +51,17 @@ async function swipeUp(page: Page) {
   const box = (await page.locator(on('.feed-pager')).boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const at = (f: number) => [{ x: box.x + box.width / 3, y: box.y + box.height * f }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) })
-  for (let k = 1; k <= 8; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.8 - k * 0.08) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  // Sent back to back: two swipes in a row land well within the page's 300 ms lock.
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Array<{ x: number; y: number }>) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints })
+  const sent = [touch('touchStart', at(0.8))]
+  for (let k = 1; k <= 8; k++) sent.push(touch('touchMove', at(0.8 - k * 0.08)))
+  sent.push(touch('touchEnd', []))
+  await Promise.all(sent)
 }
 
 describe('feed', () => {
   it('plays the first video, and a swipe plays the preloaded next one without a new manifest request', async () => {
-    const { page, manifests } = await openFeed()
+    const { page, manifests, missing } = await openFeed()
     await playsBeyond(page, 0.5)
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/streams/2/')))
     expect(manifests.filter((u) => u.includes('/streams/2/'))).toHaveLength(1)
@@ -65,6 +80,9 @@ describe('feed', () => {
     // The main player took the second playlist from the preloader's fetch, not from the backend again.
     expect(manifests.filter((u) => u.includes('/streams/2/'))).toHaveLength(2)
     expect(seen.streams['2/index.m3u8']).toBe(1)
+    // The players fetch nothing before they have a stream, and the first one was loaded once.
+    expect(seen.streams['1/index.m3u8']).toBe(1)
+    expect(missing).toEqual([])
   })
 
   it('likes a post, comments on it, replies to a reply and refuses an empty comment', async () => {
@@ -134,5 +152,86 @@ describe('feed', () => {
     await expect.poll(() => toastsShown(page)).toContain('Z币不足，请充值')
     expect(await requestsTo('/im/gift/send')).toHaveLength(1)
     expect(await popup('.send').isVisible()).toBe(true)
+  })
+
+  it('each tab keeps its position, and the player follows the tab', async () => {
+    const { page } = await openFeed()
+    const paused = () => page.waitForFunction(() => (document.querySelector('#feedPlayer video') as HTMLVideoElement).paused)
+    const playsOn = async () => {
+      const at = await playerTime(page)
+      await page.waitForFunction((t) => {
+        const v = document.querySelector('#feedPlayer video') as HTMLVideoElement
+        return !v.paused && v.currentTime !== t
+      }, at)
+    }
+    const tab = (key: string) => page.click(on(`.feed-tab[data-tab="${key}"]`))
+    await playsBeyond(page, 0.3)
+    // In 最新, past its three videos to the first picture post (each swipe after the lock is free).
+    await tab('create_time')
+    for (const post of ['2', '3', '4']) {
+      await swipeUp(page)
+      await onScreen(page, post)
+      await page.waitForTimeout(400)
+    }
+    await tab('likes_count')
+    await onScreen(page, '1')
+    await playsOn()
+    // 最新 is still on its picture post, with no video after it: nothing plays behind the pictures.
+    await tab('create_time')
+    await onScreen(page, '4')
+    await paused()
+    await tab('likes_count')
+    await playsOn()
+  })
+
+  it('a swipe while the last change is handled is dropped, and the pager goes back to the row shown', async () => {
+    const { page } = await openFeed()
+    await playsBeyond(page, 0.3)
+    await swipeUp(page)
+    await swipeUp(page)
+    await page.waitForTimeout(1200)
+    // The row on screen is the row the page works on (the current video row carries the slider).
+    const onScreen = await page.$$eval(on('.feed-row'), (rows) =>
+      rows.filter((r) => Math.abs(r.getBoundingClientRect().top) < 2).map((r) => r.getAttribute('data-post')),
+    )
+    const current = await page.$$eval(on('.feed-row'), (rows) => rows.filter((r) => r.querySelector('.fr-slider')).map((r) => r.getAttribute('data-post')))
+    expect(onScreen).toEqual(current)
+    expect(current).toEqual(['2'])
+    const seen = await api<{ views: Array<{ dynamic_id: number }> }>('/__test/dynamic/views')
+    expect(seen.views.map((v) => v.dynamic_id)).toEqual([1])
+  })
+
+  it('leaving the feed pauses the video, and coming back resumes it', async () => {
+    const { page } = await openFeed()
+    await playsBeyond(page, 0.3)
+    // The feed's page leaves the document while another page is in front: keep hold of its player.
+    await page.evaluate(() => ((window as any).__feedVideo = document.querySelector('#feedPlayer video')))
+    await page.click(on('.feed-row[data-post="1"] .post-side__avatar'))
+    await inFront(page, 'pages/me/personPage')
+    await page.waitForFunction(() => ((window as any).__feedVideo as HTMLVideoElement).paused)
+    await page.goBack()
+    await inFront(page, PAGE)
+    const at = await playerTime(page)
+    await page.waitForFunction((t) => {
+      const v = document.querySelector('#feedPlayer video') as HTMLVideoElement
+      return !v.paused && v.currentTime !== t
+    }, at)
+  })
+
+  it.each([
+    ['two failures: the third load plays', 2, 3],
+    ['a stream that keeps failing: three reloads, then the page gives up', 99, 4],
+  ])('stream errors, %s', async (_name, failures, loads) => {
+    let failed = 0
+    const { page, manifests } = await openFeed((p) =>
+      p.route('**/streams/1/index.m3u8', (route) => (failed++ < failures ? route.fulfill({ status: 404, body: '' }) : route.continue())),
+    )
+    const first = () => manifests.filter((u) => u.includes('/streams/1/')).length
+    await expect.poll(first, { timeout: 8000 }).toBe(loads)
+    if (failures < loads) await playsBeyond(page, 0.3)
+    else {
+      await page.waitForTimeout(1500)
+      expect(first()).toBe(loads)
+    }
   })
 })

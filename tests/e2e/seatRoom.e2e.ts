@@ -116,5 +116,41 @@ describe('the reception hall', () => {
     await c.locator('.queue-mask').click({ position: { x: 10, y: 10 } })
     await c.locator('.more').click()
     await expect(c.locator('.more-mic').innerText()).resolves.toBe('闭麦')
+
+    // The hall's admin has the order icon where the others have the gift icon; it opens the order popup.
+    await expect(b.locator('.icon-order').count()).resolves.toBe(0)
+    await b.locator('.icon-gift').waitFor()
+    await a.locator('.queue-mask').click({ position: { x: 10, y: 10 } })
+    await a.locator('.icon-order').click()
+    await a.locator('.order-goods-row').first().waitFor()
+  })
+
+  it('the admin dispatches the seat-1 holder, whose seat goes to the first queued user; a kicked holder frees it', async () => {
+    const a = await enterHall(A)
+    const b = await enterHall(B)
+    const c = await enterHall(C, false)
+    await seat(b, 'seat1').click()
+    await until(() => seatHolder(a, 'seat1'), (u) => u === String(B.id), 'B on seat 1')
+    await seatButton(c).click()
+    await until(() => seatButton(c).innerText(), (t) => t === '取消', 'C queued')
+
+    // From B's seat card to the dispatch page.
+    await seat(a, 'seat1').click()
+    await a.locator('.card-mask .row--link', { hasText: '调度房间' }).click()
+    const d = front(a, 'pages/voiceRoom/dispatch')
+    await d.locator('.dispatch__row', { hasText: '深夜电台' }).click()
+    await until(() => route(b), (r) => r === 'pages/voiceRoom/voiceRoom', 'B in the target room')
+    await b.locator(`.member-card[data-user="${B.id}"]`).waitFor()
+    for (const p of [a, c]) await until(() => seatHolder(p, 'seat1'), (u) => u === String(C.id), 'C on seat 1 after B left it')
+    await until(backendSeats, (s) => s.data.online_members[0]?.user_id === C.id, 'the backend holds C on seat 1')
+    await until(() => chatState().then((s) => s.groups[HALL_GROUP] ?? []), (g) => !g.includes(B.chat), 'B out of the hall\'s group')
+
+    await until(() => route(a), (r) => r === PAGE, 'A back in the hall')
+    await seat(a, 'seat1').click()
+    await a.locator('.card-mask .row--link', { hasText: '踢出房间' }).click()
+    await until(() => route(c), (r) => r === TAB, 'C on the channel tab')
+    expect(await toastsShown(c)).toContain('您已被踢出房间')
+    await until(() => seatHolder(a, 'seat1'), (u) => u === '', 'seat 1 empty on A')
+    await until(backendSeats, (s) => s.data.online_members.length === 0, 'the backend holds seat 1 free')
   })
 })

@@ -85,9 +85,18 @@ export class TencentIm {
     chat.on(chatSdk.EVENT.MESSAGE_RECEIVED, (e) => this.onReceived(e))
   }
 
+  private waiters: Array<() => void> = []
+
+  /** Settles once the client is logged in and ready; at once when it already is. */
+  whenReady(): Promise<void> {
+    if (this.isReady.value) return Promise.resolve()
+    return new Promise((resolve) => this.waiters.push(resolve))
+  }
+
   private onReady(chat: ChatClient) {
     if (this.chat !== chat) return
     this.isReady.value = true
+    for (const resolve of this.waiters.splice(0)) resolve()
     void this.setUpChannelGroup(chat)
   }
 

@@ -77,6 +77,8 @@ export type SeatEvent =
   /** The seats as a room message left them (microphone and ban reactions). */
   | { type: 'seats'; admin: SeatHolder; seat1: SeatHolder; voiceBanned: boolean }
   | { type: 'voiceBan'; userId: Id; banned: boolean }
+  /** The channel's voice-ban list as the page last read or set it. */
+  | { type: 'bannedList'; ids: Id[] }
 
 export interface SeatStep {
   state: SeatState
@@ -200,8 +202,10 @@ export function reduceSeats(s: SeatState, e: SeatEvent, self: SeatSelf): SeatSte
     case 'detail': {
       const first = Array.isArray(e.onlineMembers) ? e.onlineMembers[0] : undefined
       const next: SeatState = { ...s, voiceBanned: e.voiceBanned, mic: 2, autoTaking: false }
-      next.admin = drawn(next, holderFrom(e.admin), me)
-      next.seat1 = drawn(next, holderFrom(first), me)
+      // The page opens with the local audio stopped: a seat the user still holds shows it off.
+      const own = (h: SeatHolder) => (held(h) && sameId(h.user_id, me) ? { ...h, audio_status: 2 } : h)
+      next.admin = drawn(next, own(holderFrom(e.admin)), me)
+      next.seat1 = drawn(next, own(holderFrom(first)), me)
       return { state: next, effects }
     }
     case 'tapSeat': {
@@ -345,10 +349,16 @@ export function reduceSeats(s: SeatState, e: SeatEvent, self: SeatSelf): SeatSte
       }
       return { state: next, effects }
     }
-    case 'voiceBan': {
-      if (sameId(e.userId, me)) return { state: s, effects }
-      const rest = s.bannedIds.filter((id) => !sameId(id, e.userId))
-      const next: SeatState = { ...s, bannedIds: e.banned ? [...rest, e.userId] : rest }
+    case 'voiceBan':
+    case 'bannedList': {
+      let bannedIds: Id[]
+      if (e.type === 'bannedList') bannedIds = e.ids.filter((id) => !sameId(id, me))
+      else {
+        if (sameId(e.userId, me)) return { state: s, effects }
+        const rest = s.bannedIds.filter((id) => !sameId(id, e.userId))
+        bannedIds = e.banned ? [...rest, e.userId] : rest
+      }
+      const next: SeatState = { ...s, bannedIds }
       next.admin = drawn(next, s.admin, me)
       next.seat1 = drawn(next, s.seat1, me)
       return { state: next, effects }

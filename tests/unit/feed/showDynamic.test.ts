@@ -10,10 +10,11 @@ import { failed, frames, ok, requestsTo } from '../me/support'
 const player = vi.hoisted(() => ({ calls: [] as string[], onError: undefined as undefined | (() => void) }))
 vi.mock('@/platform/videoPlayer', () => ({
   DETAIL_HLS: {},
+  NO_SOURCE: '',
   createVideoPlayer: (o: { onError?: () => void }) => {
     player.onError = o.onError
     const rec = (name: string) => (arg?: unknown) => void player.calls.push(arg === undefined ? name : `${name} ${arg}`)
-    return { nativeSrc: () => '', load: rec('load'), play: rec('play'), pause: rec('pause'), seek: rec('seek'), destroy: rec('destroy') }
+    return { nativeSrc: () => '', componentError: rec('componentError'), load: rec('load'), play: rec('play'), pause: rec('pause'), seek: rec('seek'), destroy: rec('destroy') }
   },
 }))
 

@@ -201,6 +201,19 @@ describe('entering the free-mode room', () => {
     expect(log.filter((l) => l.startsWith('chat.'))).toEqual([`chat.join ${ROOM_GROUP}`, `chat.send ${CHANNEL} 20 join`, `chat.send ${ROOM_GROUP} 7`])
   })
 
+  it('a room opened before the chat login waits for it, then joins and announces itself', async () => {
+    chat.fire('sdkStateNotReady')
+    await enter()
+    expect(chat.client.joinGroup).not.toHaveBeenCalled()
+    expect(log.filter((l) => l.startsWith('chat.'))).toEqual([])
+    chat.fire('sdkStateReady')
+    await flush()
+    // The ready client also joins the channel group again, as every login does.
+    const roomCalls = log.filter((l) => l.startsWith('chat.') && l !== `chat.join ${CHANNEL}`)
+    expect(roomCalls).toEqual([`chat.join ${ROOM_GROUP}`, `chat.send ${CHANNEL} 20 join`, `chat.send ${ROOM_GROUP} 7`])
+    expect(sounds()).toEqual(['/static/audio/joinRoom.wav'])
+  })
+
   it('opening another room first leaves the held one: its leave, its group, the presence leave', async () => {
     const first = await enter()
     first.minimiseRoom()

@@ -50,6 +50,8 @@ const rows = () => [
 let chat: FakeChat
 let detail: Record<string, unknown>
 let queue: Array<Record<string, unknown>>
+/** The channel's voice bans, as its block lists answer. */
+let voiceBans: number[]
 let seatAnswer: () => Promise<RequestAnswer>
 let useSeatRoom: typeof import('@/hooks/useFreeRoom').useSeatRoom
 
@@ -78,6 +80,7 @@ beforeEach(async () => {
 
   detail = { name: '接待大厅', role_id: 2, sound_status: 1, send_msg_status: 2, send_voice_status: 2, im_group: G, admin: {}, online_members: [] }
   queue = []
+  voiceBans = []
   seatAnswer = async () => ok(null)
   fake.onRequest(async (call) => {
     const url = call.url
@@ -89,6 +92,7 @@ beforeEach(async () => {
     if (url.endsWith(paths.fetchUserDetail)) return ok(me)
     if (url.endsWith(paths.fetchRoomMembers)) return ok(rows())
     if (url.endsWith(paths.fetchWaitList)) return ok({ data: queue })
+    if (url.endsWith(paths.fetchChannelBlockLists)) return ok({ text_block_user_id: [], voice_block_user_id: voiceBans })
     return ok(null)
   })
   fake.storage.set('token', JSON.stringify({ tokenInfo: { im_account: 'u_1', user_sign: 'sig' } }))
@@ -147,6 +151,24 @@ describe('entering the hall', () => {
     expect(channel.receiveRoom!.users!.map((u) => u.id)).toEqual([2, 3, 9, 1])
     // The room list is the free-mode rooms': the hall's presence leaves it alone.
     expect(channel.roomList[0].users).toEqual([{ id: 1 }])
+  })
+})
+
+describe('reopening the hall', () => {
+  it('from the bubble while on seat 1: nothing announced, the seats and queue read again, the microphone off', async () => {
+    const first = await enterAs('seat1')
+    first.seats!.dispatch({ type: 'toggleMic' })
+    expect(useVoiceStore().audio_status).toBe(1)
+    first.minimiseRoom()
+    first.unload()
+    log.length = 0
+    queue = [{ id: 15, user_id: 3, nickname: '阿雅' }]
+    const again = await enter()
+    expect(log.filter((l) => l.startsWith('chat.'))).toEqual([])
+    expect(log).toContain('audio.stopLocalAudio')
+    expect(log).not.toContain('audio.startLocalAudio')
+    const s = again.seats!.seats.value
+    expect([s.seat1.user_id, s.seat1.audio_status, s.mic, s.queue.map((e) => e.user_id), useVoiceStore().audio_status]).toEqual([1, 2, 2, [3], 2])
   })
 })
 
@@ -223,6 +245,20 @@ describe('dispatched from the hall', () => {
     await flush()
     expect(log).toEqual([`chat.send ${G} 8`, 'audio.off *', 'audio.exitRoom', `chat.quit ${G}`])
     expect(navs().at(-1)).toBe('reLaunch /pages/voiceRoom/voiceRoomSpikelet?id=100&inType=1')
+  })
+
+  it('a second dispatch heard while the first waits for the release changes nothing', async () => {
+    await enterAs('seat1')
+    fake.calls.navigations.length = 0
+    const release = gateSeats()
+    from('u_9', { msg_type: 16, user_id: 1, room_id: 8, room_type: 2 })
+    await flush()
+    from('u_9', { msg_type: 16, user_id: 1, room_id: 9, room_type: 2 })
+    await flush()
+    release(ok(null))
+    await flush()
+    expect(log).toEqual([`chat.send ${G} 8`, 'rest seatStatus {"audio_on_status":1,"is_main_audio":0}', `chat.send ${G} 12`])
+    expect(navs()).toEqual(['reLaunch /pages/voiceRoom/voiceRoom?id=8&inType=1'])
   })
 
   it('a kick heard while the dispatch waits for the release runs the leave, and the dispatch opens nothing', async () => {
@@ -338,6 +374,20 @@ describe('seats and the queue on the page', () => {
     from(BACKEND, { msg_type: 11, user_id: 3, nickname: '阿雅', im_account: 'u_3', is_main_audio: 0 })
     await flush()
     expect(room.seats!.seats.value.seat1).toMatchObject({ user_id: 3, audio_status: 2 })
+  })
+
+  it('a holder on the channel\'s voice-ban list is drawn with the microphone off', async () => {
+    useVoiceStore().setCurrentId(1)
+    detail.online_members = [{ ...other, audio_status: 1 }]
+    voiceBans = [2]
+    const room = await enterAs('listener')
+    expect([room.seats!.seats.value.seat1.audio_status, useVoiceStore().micList.audio_status]).toEqual([2, 2])
+    // Freed by the admin's own card, the holder shows as the next seat message says.
+    room.moderation.channelLists.value = { text_block_user_id: [], voice_block_user_id: [] }
+    await flush()
+    from(BACKEND, { msg_type: 11, ...other })
+    await flush()
+    expect(room.seats!.seats.value.seat1.audio_status).toBe(1)
   })
 
   it('the speaker goes to the backend without the room; the voice ban as text', async () => {

@@ -55,6 +55,11 @@ describe('the seat machine', () => {
     expect([place(next), next.mic, short(out)]).toEqual([label, mic, effects])
   })
 
+  it('reopened while on seat 1, the page shows the seats as the detail has them and the user\'s microphone off', () => {
+    const s = reduceSeats(state({ seat1: meOnSeat1, mic: 1 }), { type: 'detail', admin: other, onlineMembers: [meOnSeat1], voiceBanned: false }, ME).state
+    expect([place(s), s.mic, s.seat1.audio_status, s.admin]).toEqual(['下麦', 2, 2, other])
+  })
+
   it('the seat the user holds gets the microphone state; the other seat is untouched', () => {
     const on = reduceSeats(state({ admin: { ...meOnAdmin, audio_status: 2 }, seat1: other }), { type: 'toggleMic' }, ADMIN_ME).state
     expect([on.admin.audio_status, on.seat1]).toEqual([1, other])
@@ -119,6 +124,9 @@ describe('the seat machine', () => {
     expect([fromDetail.admin.audio_status, fromDetail.seat1, fromDetail.mic]).toEqual([2, {}, 2])
     const freed = reduceSeats(banned, { type: 'voiceBan', userId: 2, banned: false }, ME).state
     expect(reduceSeats(freed, { type: 'seatTaken', payload: { msg_type: 11, ...other } }, ME).state.seat1.audio_status).toBe(1)
+    // The channel's ban list draws a holder already seated.
+    const listed = reduceSeats(state({ seat1: other }), { type: 'bannedList', ids: ['2'] }, ME).state
+    expect([listed.seat1.user_id, listed.seat1.audio_status]).toEqual([2, 2])
   })
 
   it('"抱上麦" is an admin\'s; the pull names the seat-1 holder, or none on an empty seat', () => {
