@@ -89,10 +89,7 @@ const PLACEHOLDERS = new Set([
  * Errors logged today by pages that another change is rebuilding right now. The sweep fails
  * when such a page logs anything else, or nothing: the entry goes with the fix.
  */
-const KNOWN_ERRORS: Record<string, RegExp> = {
-  // Its two players start with no source, which the framework resolves to the page's folder.
-  'pages/userDynamic/index': /^Failed to load resource: .*404.* \S+\/pages\/userDynamic\/$/,
-}
+const KNOWN_ERRORS: Record<string, RegExp> = {}
 
 function urlOf(route: string): string {
   const query = [QUERY[route], companionPage(route) && !QUERY[route]?.includes('tenant_id') ? `tenant_id=${SHOP}` : '']
