@@ -1,8 +1,10 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
+import { isFrameworkPart, splitFramework, type FrameworkStyles } from './scripts/vite/frameworkSplit'
 
 // The plugin ships as CommonJS; under some loaders the factory sits on `.default`.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -79,7 +81,8 @@ function firstPageChunks() {
       const id = stack.pop()!
       if (seen.has(id)) continue
       seen.add(id)
-      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+      // The runtime's parts go wherever their users are; Rollup places them.
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []).filter((m) => !isFrameworkPart(m)))
     }
     return seen
   }
@@ -148,6 +151,39 @@ function packageChunkNames(): Plugin {
   }
 }
 
+// The sheets of the framework's built-in components (its base ones, else its H5 ones, and what
+// they depend on) and of its APIs, as the framework itself lists them.
+function builtInStyles(): FrameworkStyles {
+  const shared = require('@dcloudio/uni-cli-shared') as {
+    buildInCssSet: Set<string>
+    COMPONENT_DEPS_CSS: (x: boolean) => Record<string, string[]>
+    API_DEPS_CSS: (x: boolean) => Record<string, string[]>
+  }
+  const componentDeps = shared.COMPONENT_DEPS_CSS(false)
+  const apiDeps = shared.API_DEPS_CSS(false)
+  const dirs = ['@dcloudio/uni-components', '@dcloudio/uni-h5'].map((p) => [p, dirname(require.resolve(`${p}/package.json`))])
+  return {
+    combined: shared.buildInCssSet,
+    of(name) {
+      if (apiDeps[name]) return apiDeps[name]
+      if (!/^[A-Z]/.test(name)) return []
+      const tag = name.replace(/\B([A-Z])/g, '-$1').toLowerCase()
+      const own = dirs.find(([, dir]) => existsSync(`${dir}/style/${tag}.css`))
+      return own ? [`${own[0]}/style/${tag}.css`, ...(componentDeps[tag] ?? [])] : []
+    },
+  }
+}
+
+// Production builds get an empty stand-in for the browser tests' hooks: a static import keeps
+// what it reaches in the entry even when the call is compiled away.
+function noTestHooks(): Plugin {
+  return {
+    name: 'no-test-hooks',
+    enforce: 'pre',
+    load: (id) => (/\/src\/testHooks\.ts$/.test(id.replace(/\\/g, '/')) ? 'export function installTestHooks() {}' : null),
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const alias: Record<string, string> = { '@icon-font': fontCache }
@@ -155,7 +191,7 @@ export default defineConfig(({ mode }) => {
   if (env.VITE_LOCAL_IM === '1') alias['@tencentcloud/chat'] = fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url))
   const h5 = process.env.UNI_PLATFORM === 'h5'
   return {
-    plugins: [iconFontWoff2(), uni(), noOutsideShadow(), ...(h5 ? [preloadFirstPage(), packageChunkNames()] : [inlineDynamicImportsInApp()])],
+    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(), uni(), noOutsideShadow(), ...(h5 ? [splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), preloadFirstPage(), packageChunkNames()] : [inlineDynamicImportsInApp()])],
     define: { __APP_VERSION__: JSON.stringify(manifest.versionName) },
     resolve: { alias },
     build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : {},

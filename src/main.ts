@@ -6,20 +6,21 @@ import { store } from './store'
 import { routeInterceptor } from './router/interceptor'
 import { requestInterceptor } from './http/interceptor'
 import { loadingTracker } from './utils/loading'
-import { post, setUnauthorizedHandler } from './http/request'
+import { setUnauthorizedHandler } from './http/request'
 import { expireSession } from './hooks/logout'
-import { imClient, setAudioRoomLeaver } from './hooks/chat/tencentIm'
-import { teardownHeldRoom } from './hooks/room/heldRoom'
-import { installHeldRoomListener } from './hooks/room/heldListener'
+import { setAudioRoomLeaver } from './hooks/chat/tencentIm'
 import pageLayout from './components/pageLayout/pageLayout.vue'
 import pageRoot from './components/pageRoot/pageRoot.vue'
-import { useUpload } from './hooks/useUpload'
-import { pickOneFile, uploadFileTask } from './utils/uploadFile'
-import { useCommonStore } from './store/common'
-import { useTipStore } from './store/tip'
-import { useUserStore } from './store/user'
-import { useVoiceStore } from './store/voice'
-import { useChannelStore } from './store/channel'
+import { afterFirstPaint } from './utils/firstPaint'
+import { installTestHooks } from '@/testHooks'
+
+/** The held room's code: no room can be held before a page has painted, so it loads after that. */
+async function installHeldRoom(): Promise<void> {
+  const [{ teardownHeldRoom }, { installHeldRoomListener }] = await Promise.all([import('./hooks/room/heldRoom'), import('./hooks/room/heldListener')])
+  // The third not-ready event leaves a held room the same way.
+  setAudioRoomLeaver(teardownHeldRoom)
+  installHeldRoomListener()
+}
 
 export function createApp() {
   // Chinese weekday names and weeks from Monday, everywhere dates are formatted.
@@ -30,35 +31,11 @@ export function createApp() {
   app.use(requestInterceptor)
   app.use(loadingTracker)
   setUnauthorizedHandler((sentWith) => void expireSession(sentWith))
-  // The third not-ready event leaves a held room the same way.
-  setAudioRoomLeaver(teardownHeldRoom)
-  installHeldRoomListener()
+  void afterFirstPaint().then(installHeldRoom)
   app.component('pageLayout', pageLayout)
   app.component('pageRoot', pageRoot)
   return { app }
 }
 
 // Browser tests drive the framework API and the shared stores of the test build; production builds drop this.
-// The H5 build compiles each `uni.x` use to the API itself (the global object stays empty), so the
-// APIs the tests call are named here one by one.
-if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
-  type Opts = Record<string, any>
-  ;(window as unknown as { __test: unknown }).__test = {
-    uni: {
-      navigateTo: (o: Opts) => uni.navigateTo(o as UniApp.NavigateToOptions),
-      redirectTo: (o: Opts) => uni.redirectTo(o as UniApp.RedirectToOptions),
-      reLaunch: (o: Opts) => uni.reLaunch(o as UniApp.ReLaunchOptions),
-      switchTab: (o: Opts) => uni.switchTab(o as UniApp.SwitchTabOptions),
-      navigateBack: (o?: Opts) => uni.navigateBack(o as UniApp.NavigateBackOptions),
-      startPullDownRefresh: () => uni.startPullDownRefresh(),
-    },
-    /** The page stack: each page's route and the query it was opened with. */
-    pages: () =>
-      getCurrentPages().map((p) => ({ route: p.route, options: (p as unknown as { options?: Record<string, string> }).options ?? {} })),
-    post,
-    upload: { useUpload, uploadFileTask, pickOneFile },
-    stores: { common: useCommonStore, tip: useTipStore, voice: useVoiceStore, channel: useChannelStore, user: useUserStore },
-    /** What a user's own chat client sends, as the app sends it. */
-    im: { sendGroupMessage: (groupId: string, payload: Record<string, unknown>) => imClient.sendGroupMessage(groupId, payload) },
-  }
-}
+if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') installTestHooks()

@@ -4,7 +4,6 @@ import { activateDownloadChannel, fetchInitInfo, fetchUnreadCount } from '@/api/
 import { quitApp } from '@/platform/appRuntime'
 import { useCommonStore } from '@/store/common'
 import { useInitStore } from '@/store/init'
-import { useMessageStore } from '@/store/message'
 import { useVoiceStore } from '@/store/voice'
 import { tabBarState } from '@/tabbar/tabBarState'
 import { config } from '@/utils/config'
@@ -86,6 +85,8 @@ export async function chatLogin(): Promise<void> {
     const userID = token?.im_account
     const userSig = token?.user_sign
     if (typeof userID !== 'string' || !userID || typeof userSig !== 'string' || !userSig) return
+    // The conversations' code loads with the chat login, after the first paint.
+    const { useMessageStore } = await import('@/store/message')
     useMessageStore().listen()
     await imClient.init()
     await imClient.login({ userID, userSig })

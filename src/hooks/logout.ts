@@ -1,11 +1,11 @@
 // The one way out of a signed-in session: the logout button, account deletion and an expired login.
+import { getActivePinia } from 'pinia'
 import { loginPath, navigationFailed } from '@/router/paths'
 import { useChannelStore } from '@/store/channel'
-import { useMessageStore } from '@/store/message'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
+import { useVoiceStore } from '@/store/voice'
 import { imClient } from './chat/tencentIm'
-import { teardownHeldRoom } from './room/heldRoom'
 
 export const MSG_LOGGED_OUT = '退出登录成功'
 
@@ -33,13 +33,20 @@ export function logoutSequence(options: { toast?: boolean } = {}): Promise<void>
   running ??= (async () => {
     const token = useTokenStore()
     ended = new Set([token.tokenInfo.access_token, ''])
-    await step('leaving the held room', teardownHeldRoom)
+    // Room and conversation code loads on first use (the first page does not carry it), and
+    // only when there is a held room or a conversation list to clear.
+    await step('leaving the held room', async () => {
+      const roomId = useVoiceStore().roomId
+      if (roomId !== undefined && roomId !== '') (await import('./room/heldRoom')).teardownHeldRoom()
+    })
     useChannelStore().reset()
     token.logout()
     const user = useUserStore()
     user.clearUserInfo()
     user.setRoleInfo([])
-    await step('resetting the conversations', () => useMessageStore().resetConfig())
+    await step('resetting the conversations', async () => {
+      if (getActivePinia()?.state.value.message) (await import('@/store/message')).useMessageStore().resetConfig()
+    })
     await step('chat logout', () => imClient.logout())
     if (options.toast !== false) uni.showToast({ title: MSG_LOGGED_OUT, icon: 'success' })
     uni.reLaunch({ url: loginPath, fail: navigationFailed })

@@ -6,7 +6,6 @@ import { fetchInitInfo } from '@/api/common'
 import { config } from '@/utils/config'
 import { isPackageAddress, pickUpdate } from '@/utils/version'
 import { canInstallFullPackage, canInstallPackages, downloadPackage, installedVersion, installPackage, restartApp } from '@/platform/appPackage'
-import { openExternal } from '@/platform/openUrl'
 
 export const MSG_LATEST = '当前版本已是最新版本'
 export const MSG_NEW_VERSION = '检测到新版本，请点击确定后下载'
@@ -38,8 +37,9 @@ export function useUpdate(showLatest = false) {
 
   async function installFull(url: string) {
     if (!canInstallFullPackage()) {
-      // iOS installs only from its store: the address is the store page.
-      openExternal(url)
+      // iOS installs only from its store: the address is the store page. The opener (and the
+      // payment rules it checks addresses with) loads here, not with the first page.
+      ;(await import('@/platform/openUrl')).openExternal(url)
       return
     }
     downloading.value = true

@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { hooks } from './support/lifecycle'
@@ -15,8 +15,14 @@ async function mountRoot(stack: string[]) {
     global: { components: { pageLayout } },
   })
   await hooks.trigger('onShow')
-  await nextTick()
+  await settle()
   return wrapper
+}
+
+/** The banner and the bubble load when first shown. */
+async function settle() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 function notice(msg_type: number) {
@@ -55,9 +61,9 @@ describe('page root', () => {
   it('shows the banner while the tip store holds a notice', async () => {
     const w = await mountRoot(['pages/me/modules/order'])
     expect(w.find('.tip-message').exists()).toBe(false)
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     notice(22)
-    await nextTick()
+    await settle()
     expect(w.find('.tip-message').text()).toContain('小明')
     vi.advanceTimersByTime(5000)
     await nextTick()

@@ -182,6 +182,8 @@ describe('envelope handling', () => {
     })
     fake.onRequest(() => envelope(401, '登录过期'))
     await expect(post('/x', {})).rejects.toMatchObject({ code: 401 })
+    // The logout loads the room and conversation code on the way.
+    await vi.waitFor(() => expect(fake.calls.navigations).toContainEqual({ api: 'reLaunch', url: '/pages/auth/login' }))
     await flush()
     expect(chatLogout).toHaveBeenCalledTimes(1)
     expect(useTokenStore().hasLogin).toBe(false)
