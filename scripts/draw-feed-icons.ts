@@ -17,6 +17,12 @@ const filmSide = polygon([[18.5, 12], [22.5, 8], [22.5, 16]])
 const arrow = union(segment(9, 6, 15, 12, 1), segment(15, 12, 9, 18, 1))
 const cross = union(segment(6, 6, 18, 18, 1), segment(18, 6, 6, 18, 1))
 const band = box(12, 12, 11.5, 5, 2.5)
+const dots = union(circle(5, 12, 2.2), circle(12, 12, 2.2), circle(19, 12, 2.2))
+const bin = union(
+  minus(box(12, 14.5, 6, 6.5, 1.2), union(segment(9.5, 11, 9.5, 18, 0.7), segment(14.5, 11, 14.5, 18, 0.7))),
+  box(12, 6.5, 8, 1, 0.5),
+  box(12, 4.5, 2.5, 1.2, 0.5),
+)
 // The Z币 coin: a gold disc with a Z cut out of it.
 const coin = minus(circle(12, 12, 10), union(segment(8, 7.5, 16, 7.5, 1.2), segment(16, 7.5, 8, 16.5, 1.2), segment(8, 16.5, 16, 16.5, 1.2)))
 
@@ -36,6 +42,8 @@ const items: Array<[string, Sdf, string]> = [
   ['dynamic/arrow-right.png', arrow, '#BBBBBB'],
   ['dynamic/close.png', cross, '#999999'],
   ['dynamic/head.png', band, '#6A5CFF'],
+  ['dynamic/more.png', dots, '#FFFFFF'],
+  ['images/delete.png', bin, '#FF3B5C'],
   ['voiceRoom/ebi.png', coin, '#FFB800'],
 ]
 

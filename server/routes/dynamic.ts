@@ -18,6 +18,8 @@ interface Post {
   goods_id: number | ''
   goods_name: string
   duration: number
+  /** 1 approved and public; 0 waiting for review (shown only to its author). */
+  status: number
 }
 
 interface Comment {
@@ -39,6 +41,10 @@ export interface FeedHandle {
   toggleLike(id: unknown, userId: number): boolean
   /** Adds a top-level comment. */
   comment(id: unknown, userId: number, text: string): void
+  /** Adds a newly published post, waiting for review. */
+  publish(post: { id: number; user_id: number; type: number; title: string; images: string; content: string[]; goods_id: number | ''; duration: number }): void
+  /** Every post as stored, for test controls. */
+  all(): Array<Record<string, unknown>>
 }
 
 const feeds = new WeakMap<Api, FeedHandle>()
@@ -51,6 +57,13 @@ export function feedOf(api: Api): FeedHandle {
 const PAGE_SIZE = 10
 const POSTS = 25
 const VIDEOS = 3
+
+const userIdOf = (body: Record<string, any>, own: number) => {
+  if (body.user_id === undefined || body.user_id === null || body.user_id === '') return own
+  const id = Number(body.user_id)
+  if (!Number.isInteger(id) || id <= 0) throw new ApiError(422, '用户不存在')
+  return id
+}
 
 const stamp = (minutesAgo: number) => {
   const d = new Date(Date.now() - minutesAgo * 60_000)
@@ -90,12 +103,31 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
         goods_id: id === 4 ? 1 : '',
         goods_name: id === 4 ? '王者荣耀陪玩' : '',
         duration: video ? 4 : 0,
+        status: 1,
       }
+    })
+    // One more post of the second user, still waiting for review: only its author sees it.
+    posts.push({
+      id: POSTS + 1,
+      user_id: 2,
+      type: 1,
+      content: [pic(POSTS + 1)],
+      images: pic(POSTS + 201),
+      title: '审核中',
+      create_time: stamp(0),
+      update_time: stamp(0),
+      likes: new Set<number>(),
+      likes_base: 0,
+      comment_count: 0,
+      goods_id: '',
+      goods_name: '',
+      duration: 0,
+      status: 0,
     })
     comments = []
     const seed = (dynamic_id: number, user_id: number, comment: string, parent_id: number | null = null, to_user_id: number | null = null) => {
       comments.push({ id: nextComment++, dynamic_id, user_id, to_user_id, parent_id, comment, create_time: stamp(3), likes: new Set() })
-      posts[dynamic_id - 1].comment_count++
+      postOf(dynamic_id).comment_count++
     }
     seed(1, 2, '第一条评论[微笑]')
     seed(1, 1, '很长的评论'.repeat(13), null)
@@ -110,6 +142,7 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
     return p
   }
   const likesOf = (p: Post) => p.likes_base + p.likes.size
+  const newestFirst = (a: Post, b: Post) => b.create_time.localeCompare(a.create_time) || b.id - a.id
   const postRow = (p: Post, me: User | null) => {
     const author = userOf(p.user_id)
     const { likes, likes_base: _base, ...rest } = p
@@ -117,10 +150,15 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
   }
 
   const feed: FeedHandle = {
+    publish: (p) => {
+      const at = now()
+      posts.push({ ...p, create_time: at, update_time: at, likes: new Set(), likes_base: 0, comment_count: 0, goods_name: '', status: 0 })
+    },
+    all: () => posts.map((p) => postRow(p, null)),
     ofAuthor: (userId) =>
       posts
         .filter((p) => p.user_id === userId)
-        .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
+        .sort(newestFirst)
         .map((p) => postRow(p, userOf(userId) ?? null)),
     toggleLike: (id, userId) => {
       const p = postOf(id)
@@ -141,7 +179,7 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
     ({ body, user }) => {
       const order = String(body.order_by)
       if (order !== 'likes_count' && order !== 'create_time') throw new ApiError(400, '排序错误')
-      const sorted = [...posts].sort((a, b) => (order === 'likes_count' ? likesOf(b) - likesOf(a) || a.id - b.id : b.create_time.localeCompare(a.create_time) || b.id - a.id))
+      const sorted = posts.filter((p) => p.status === 1).sort((a, b) => (order === 'likes_count' ? likesOf(b) - likesOf(a) || a.id - b.id : newestFirst(a, b)))
       const lastPage = Math.max(1, Math.ceil(sorted.length / PAGE_SIZE))
       const { data } = page(sorted, { page: body.page, page_size: PAGE_SIZE })
       return { data: data.map((p) => postRow(p, user)), has_more: Number(body.page) < lastPage, last_page: lastPage }
@@ -168,6 +206,37 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
     },
     { required: ['dynamic_id'] },
   )
+
+  api.op(
+    paths.fetchDynamicDetail,
+    ({ body, user }) => {
+      const p = postOf(body.dynamic_id)
+      if (p.status !== 1 && p.user_id !== user!.id) throw new ApiError(404, '动态不存在')
+      const row = postRow(p, user)
+      return { ...row, user: { avatar: row.avatar, nickname: row.nickname } }
+    },
+    { required: ['dynamic_id'] },
+  )
+
+  api.op(
+    paths.deleteDynamic,
+    ({ body, user }) => {
+      const p = postOf(body.dynamic_id)
+      if (p.user_id !== user!.id) throw new ApiError(403, '只能删除自己的动态')
+      posts = posts.filter((x) => x !== p)
+      comments = comments.filter((c) => c.dynamic_id !== p.id)
+      return null
+    },
+    { required: ['dynamic_id'] },
+  )
+
+  // A home page: the user's posts, newest first; others see only approved ones.
+  api.op(paths.fetchUserDynamicList, ({ body, user }) => {
+    const id = userIdOf(body, user!.id)
+    const onlyActive = Number(body.is_active) === 1
+    const rows = posts.filter((p) => p.user_id === id && (!onlyActive || p.status === 1)).sort(newestFirst)
+    return page(rows.map((p) => postRow(p, user)), body)
+  })
 
   const commentRow = (c: Comment, me: User, authorId: number) => {
     const from = userOf(c.user_id)
@@ -242,4 +311,8 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
     return reply.type(found.type).header('cache-control', 'public, max-age=3600').send(found.body)
   })
   api.app.post('/__test/dynamic/views', async () => ({ views, streams: Object.fromEntries(streamHits) }))
+  // What the likes, comments and deletions left behind, per post still standing.
+  api.app.post('/__test/dynamic/posts', async () =>
+    posts.map((p) => ({ id: p.id, user_id: p.user_id, likes: [...p.likes], comments: comments.filter((c) => c.dynamic_id === p.id).map((c) => ({ user_id: c.user_id, comment: c.comment })) })),
+  )
 }

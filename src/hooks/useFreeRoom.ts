@@ -348,7 +348,10 @@ function useRoomPage(mode: 1 | 2) {
 
   function load(query: { id?: string; inType?: string } = {}) {
     const id = query.id
-    if (voice.roomId !== undefined && voice.roomId !== '' && (id === undefined || !sameId(voice.roomId, id))) leaveHeldRoomForAnother()
+    if (voice.roomId !== undefined && voice.roomId !== '' && (id === undefined || !sameId(voice.roomId, id))) {
+      // Before the user's record is loaded the hall names the user by the stored id alone.
+      leaveHeldRoomForAnother(seatMode ? { id: voice.user_id } : undefined)
+    }
     if (query.inType === '1') dispatched = true
     if (id === undefined || id === '') return
     startKeepAlive()

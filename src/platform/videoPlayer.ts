@@ -23,6 +23,9 @@ export const FEED_HLS: HlsSettings = {
   capLevelToPlayerSize: true,
 }
 
+/** The detail page shows one post, so it buffers further ahead. */
+export const DETAIL_HLS: HlsSettings = { ...FEED_HLS, maxBufferLength: 15 }
+
 /**
  * What the component's `src` holds before a video is loaded. On H5 hls.js feeds the element, and
  * an empty address would be resolved against the page's folder and fetched; "data:," fetches nothing.

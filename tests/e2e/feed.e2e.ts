@@ -42,7 +42,7 @@ async function openFeed(beforeOpen?: (p: Page) => Promise<void>) {
     },
   })
   page.setDefaultTimeout(10000)
-  await page.waitForSelector(on('.feed-row[data-post="1"] .fr-like'))
+  await page.waitForSelector(on('.feed-row[data-post="1"] .post-side__like'))
   return { page, manifests, missing }
 }
 
@@ -88,12 +88,12 @@ describe('feed', () => {
   it('likes a post, comments on it, replies to a reply and refuses an empty comment', async () => {
     const { page } = await openFeed()
     const row = (s: string) => on(`.feed-row[data-post="1"] ${s}`)
-    expect(await page.textContent(row('.fr-likes'))).toBe('25')
-    await page.click(row('.fr-like'))
-    await textIs(page, row('.fr-likes'), '26')
+    expect(await page.textContent(row('.post-side__likes'))).toBe('25')
+    await page.click(row('.post-side__like'))
+    await textIs(page, row('.post-side__likes'), '26')
     expect((await requestsTo('/api/dynamic/like'))[0].body).toMatchObject({ dynamic_id: 1 })
 
-    await page.click(row('.fr-comment'))
+    await page.click(row('.post-side__comment'))
     await page.getByText('全部评论(2)').waitFor()
     // The long comment folds at 60 characters; "更多" also opens its replies.
     expect(await page.locator('.cp-item').nth(1).locator('.cl-more').count()).toBe(1)
@@ -109,7 +109,7 @@ describe('feed', () => {
     await input.fill('新评论')
     await page.click('.cp-send')
     await page.getByText('全部评论(3)').waitFor()
-    await textIs(page, row('.fr-comments'), '5')
+    await textIs(page, row('.post-side__comments'), '5')
     await page.locator('.cp-item').nth(2).getByText('新评论').waitFor()
 
     // A reply to a reply files under the same top-level comment and names who it answers.
@@ -132,7 +132,7 @@ describe('feed', () => {
     const { page } = await openFeed()
     const popup = (s: string) => page.locator(`.feed-gifts ${s}`)
     const balance = () => popup('.balance').textContent()
-    await page.click(on('.feed-row[data-post="1"] .fr-gift'))
+    await page.click(on('.feed-row[data-post="1"] .post-side__extra'))
     await expect.poll(balance).toBe('500')
     // The 10 Z币 rose: the count goes to three, and back down by one.
     for (let i = 0; i < 3; i++) await popup('.quantity__up').click()
@@ -145,7 +145,7 @@ describe('feed', () => {
     expect((await requestsTo('/im/gift/send')).map((r) => r.body)).toEqual([expect.objectContaining({ user_id: 2, gift_id: 31, num: 3 })])
     expect((await requestsTo('/im/gift/send'))[0].body).not.toHaveProperty('room_id')
 
-    await page.click(on('.feed-row[data-post="1"] .fr-gift'))
+    await page.click(on('.feed-row[data-post="1"] .post-side__extra'))
     await expect.poll(balance).toBe('470')
     await popup('.gift[data-gift="34"]').click()
     await popup('.send').click()
@@ -206,7 +206,7 @@ describe('feed', () => {
     await playsBeyond(page, 0.3)
     // The feed's page leaves the document while another page is in front: keep hold of its player.
     await page.evaluate(() => ((window as any).__feedVideo = document.querySelector('#feedPlayer video')))
-    await page.click(on('.feed-row[data-post="1"] .fr-avatar'))
+    await page.click(on('.feed-row[data-post="1"] .post-side__avatar'))
     await inFront(page, 'pages/me/personPage')
     await page.waitForFunction(() => ((window as any).__feedVideo as HTMLVideoElement).paused)
     await page.goBack()

@@ -26,6 +26,7 @@ const QUERY: Record<string, string> = {
   'pages/me/modules/service': 'order_sn=SO20261200006',
   'pages/agreement/agreement': `title=${encodeURIComponent('用户协议')}`,
   'pages/pages/pages': 'id=7',
+  'pages/userDynamic/showDynamic': 'id=1',
   'pages/voiceRoom/voiceRoom': 'id=102',
   'pages/voiceRoom/voiceRoomSpikelet': 'id=100',
   'pages/gameGroup/gameGroup': 'roomId=102',
@@ -80,10 +81,7 @@ const SENDS_TO: Record<string, string> = {
  * Routes still waiting for their page: each shows only its title. The sweep fails when one of
  * them has become a working page, so the list only ever shrinks.
  */
-const PLACEHOLDERS = new Set([
-  // One post on its own.
-  'pages/userDynamic/showDynamic',
-])
+const PLACEHOLDERS = new Set<string>([])
 
 /**
  * Errors logged today by pages that another change is rebuilding right now. The sweep fails

@@ -146,9 +146,10 @@ export function seatLeaveFor(self: ReturnType<typeof selfForLeave>) {
 
 /**
  * The held room is left for another one the user opens: its leave messages, its group and
- * the channel presence; the audio room stays until the new room's entry replaces it.
+ * the channel presence; the audio room stays until the new room's entry replaces it. The
+ * reception hall's page names the user by `hallWho` and leaves the room list alone.
  */
-export function leaveHeldRoomForAnother(): void {
+export function leaveHeldRoomForAnother(hallWho?: PresenceUser): void {
   const voice = useVoiceStore()
   const roomId = voice.roomId
   const group = voice.group_id
@@ -158,7 +159,10 @@ export function leaveHeldRoomForAnother(): void {
   voice.setIsInRoom(2)
   sendRoomMessage(group, { user_id: self.user_id, nickname: self.nickname, msg_type: MSG.leave })
   quitRoomGroup(group)
-  if (roomId !== undefined && roomId !== '') sendPresence('leave', roomId)
+  if (roomId !== undefined && roomId !== '') {
+    if (hallWho) sendHallPresence('leave', roomId, hallWho)
+    else sendPresence('leave', roomId)
+  }
   forgetHeldRoom()
 }
 

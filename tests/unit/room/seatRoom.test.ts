@@ -154,6 +154,19 @@ describe('entering the hall', () => {
   })
 })
 
+describe('opening the hall while a free-mode room is held', () => {
+  it('leaves that room without a seat message and without touching the hall card or the room list', async () => {
+    const voice = useVoiceStore()
+    voice.$patch({ roomId: '5', isInRoom: 1, roomType: 2, group_id: '@TGS#room5', user_id: 1 })
+    useChannelStore().setRoomList([{ id: 5, users: [{ id: 1, avatar: 'me.png' }] }] as never)
+    await enter()
+    expect(log.slice(0, 3)).toEqual(['chat.send @TGS#room5 8', 'chat.quit @TGS#room5', `chat.send ${CHANNEL} 20 leave`])
+    const leave = chat.client.sendMessage.mock.calls.map(([m]) => payloadOf(m)).find((p) => p.leave)
+    expect(leave.leave).toEqual({ user: { id: 1 }, room_id: '5' })
+    expect(useChannelStore().roomList[0].users).toEqual([{ id: 1, avatar: 'me.png' }])
+  })
+})
+
 describe('reopening the hall', () => {
   it('from the bubble while on seat 1: nothing announced, the seats and queue read again, the microphone off', async () => {
     const first = await enterAs('seat1')

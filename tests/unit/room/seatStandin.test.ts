@@ -106,4 +106,10 @@ describe('seats at the stand-in', () => {
     // A free-mode room has no seats.
     expect((await call(paths.updateSeatStatus, { room_id: 102, audio_on_status: 2, is_main_audio: 0 }, B)).code).not.toBe(200)
   })
+
+  it('the speaker is the user\'s own setting, the microphone a room\'s', async () => {
+    expect((await call(paths.updateRoomUserStatus, { sound_status: 2 }, B)).code).toBe(200)
+    expect((await call(paths.updateRoomUserStatus, { audio_status: 1 }, B)).code).not.toBe(200)
+    expect((await call(paths.updateRoomUserStatus, { audio_status: 1, room_id: 102 }, B)).code).toBe(200)
+  })
 })
