@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib'
 
-// A minimal PNG writer (8-bit RGB, no interlace): enough for captcha pictures and icons.
+// A minimal PNG writer (8-bit RGB or RGBA, no interlace): enough for captcha pictures and the drawn icons.
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -21,6 +21,25 @@ function chunk(type: string, data: Buffer): Buffer {
   const crc = Buffer.alloc(4)
   crc.writeUInt32BE(crc32(body))
   return Buffer.concat([len, body, crc])
+}
+
+/**
+ * An 8-bit PNG of `pixels` (rows top to bottom, `channels` bytes a pixel: 3 for RGB, 4 for RGBA).
+ * `level` is the deflate level; unset, zlib's default.
+ */
+export function encodePng(width: number, height: number, channels: 3 | 4, pixels: Uint8Array, level?: number): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bit depth
+  header[9] = channels === 4 ? 6 : 2 // RGBA or RGB
+  const stride = width * channels
+  // Each row starts with filter byte 0 (none); Buffer.alloc already zeroes it.
+  const raw = Buffer.alloc((stride + 1) * height)
+  for (let y = 0; y < height; y++) raw.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1)
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  const idat = deflateSync(raw, level === undefined ? {} : { level })
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', idat), chunk('IEND', Buffer.alloc(0))])
 }
 
 export class Canvas {
@@ -44,19 +63,7 @@ export class Canvas {
   }
 
   toPng(): Buffer {
-    const header = Buffer.alloc(13)
-    header.writeUInt32BE(this.width, 0)
-    header.writeUInt32BE(this.height, 4)
-    header[8] = 8 // bit depth
-    header[9] = 2 // RGB
-    const stride = this.width * 3
-    const raw = Buffer.alloc((stride + 1) * this.height)
-    for (let y = 0; y < this.height; y++) {
-      raw[y * (stride + 1)] = 0
-      Buffer.from(this.pixels.buffer, y * stride, stride).copy(raw, y * (stride + 1) + 1)
-    }
-    const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-    return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+    return encodePng(this.width, this.height, 3, this.pixels)
   }
 }
 

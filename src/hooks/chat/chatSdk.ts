@@ -28,6 +28,16 @@ export const chatSdk = {
 
 export const IM_NOT_INITIALISED = 'IM 未初始化'
 
+/** Runs one SDK call; a failure is logged under `what` and passed on to the caller. */
+export async function logFailure<T>(what: string, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call()
+  } catch (err) {
+    console.error(what, err)
+    throw err
+  }
+}
+
 /** The messages of a message-received event; anything else is an empty batch. */
 export function batchOf(event: ChatEvent | undefined): ChatMessage[] {
   const list = event?.data

@@ -12,6 +12,7 @@ import {
   IM_NOT_INITIALISED,
   isC2cMessage,
   isGroupMessage,
+  logFailure,
   readPayload,
 } from './chatSdk'
 import type { ChannelBatch, ChatClient, ChatEvent, ChatHandler, ChatMessage, PrivateMessage, SendResult } from './types'
@@ -159,12 +160,7 @@ export class TencentIm {
 
   async login({ userID, userSig }: { userID: string; userSig: string }): Promise<unknown> {
     const chat = this.need()
-    try {
-      return await chat.login({ userID, userSig })
-    } catch (err) {
-      console.error('登录失败', err)
-      throw err
-    }
+    return logFailure('登录失败', () => chat.login({ userID, userSig }))
   }
 
   async logout(): Promise<void> {
@@ -233,22 +229,12 @@ export class TencentIm {
     return registered
   }
 
-  async joinGroup(groupId: string) {
-    try {
-      return await this.need().joinGroup({ groupID: groupId })
-    } catch (err) {
-      console.error('加入群组失败', err)
-      throw err
-    }
+  joinGroup(groupId: string) {
+    return logFailure('加入群组失败', () => this.need().joinGroup({ groupID: groupId }))
   }
 
-  async quitGroup(groupId: string) {
-    try {
-      return await this.need().quitGroup(groupId)
-    } catch (err) {
-      console.error('退出群组失败', err)
-      throw err
-    }
+  quitGroup(groupId: string) {
+    return logFailure('退出群组失败', () => this.need().quitGroup(groupId))
   }
 
   joinTopic(groupId: string) {

@@ -2,7 +2,7 @@
 // never calls its init, so in practice it holds no client (account deletion calls logout).
 import { sendChatMessage } from '@/api/chat'
 import { config } from '@/utils/config'
-import { batchOf, chatSdk, groupOf, IM_NOT_INITIALISED, isGroupMessage } from './chatSdk'
+import { batchOf, chatSdk, groupOf, IM_NOT_INITIALISED, isGroupMessage, logFailure } from './chatSdk'
 import type { ChatClient, ChatHandler, ChatMessage, PrivateMessage } from './types'
 import { emitApp } from '@/hooks/appEvents'
 
@@ -53,13 +53,8 @@ export class VoiceIm {
     return this
   }
 
-  async login({ userID, userSig }: { userID: string; userSig: string }): Promise<unknown> {
-    try {
-      return await this.need().login({ userID, userSig })
-    } catch (err) {
-      console.error('登录失败', err)
-      throw err
-    }
+  login({ userID, userSig }: { userID: string; userSig: string }): Promise<unknown> {
+    return logFailure('登录失败', () => this.need().login({ userID, userSig }))
   }
 
   /** Logs out and keeps the client. */
@@ -141,31 +136,18 @@ export class VoiceIm {
     }
   }
 
-  async joinGroup(groupId: string) {
-    try {
-      return await this.need().joinGroup({ groupID: groupId })
-    } catch (err) {
-      console.error('加入群组失败', err)
-      throw err
-    }
+  joinGroup(groupId: string) {
+    return logFailure('加入群组失败', () => this.need().joinGroup({ groupID: groupId }))
   }
 
-  async quitGroup(groupId: string) {
-    try {
-      return await this.need().quitGroup(groupId)
-    } catch (err) {
-      console.error('退出群组失败', err)
-      throw err
-    }
+  quitGroup(groupId: string) {
+    return logFailure('退出群组失败', () => this.need().quitGroup(groupId))
   }
 
-  async createGroup(name: string, memberList: string[] = []) {
-    try {
-      return await this.need().createGroup({ type: chatSdk.TYPES.GRP_PUBLIC, name, memberList: memberList.map((userID) => ({ userID })) })
-    } catch (err) {
-      console.error('创建群组失败', err)
-      throw err
-    }
+  createGroup(name: string, memberList: string[] = []) {
+    return logFailure('创建群组失败', () =>
+      this.need().createGroup({ type: chatSdk.TYPES.GRP_PUBLIC, name, memberList: memberList.map((userID) => ({ userID })) }),
+    )
   }
 
   async getGroupMemberList(groupId: string): Promise<unknown[]> {
