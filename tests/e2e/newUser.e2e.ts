@@ -1,7 +1,7 @@
 // What a new user meets on a phone: the page's title and icon, one font stack, one primary
 // colour, and a header that covers the goods scrolling under it.
 import { describe, expect, it } from 'vitest'
-import { openApp, useBrowser } from './support/app'
+import { keepLoggedOutPage, openApp, useBrowser } from './support/app'
 
 useBrowser()
 
@@ -36,6 +36,7 @@ describe('what a new user meets', () => {
   })
 
   it('main buttons share the primary colour', async () => {
+    await keepLoggedOutPage()
     const page = await openApp({ agreed: true, path: '/pages/auth/login' })
     const submit = await page.locator('.login__submit').evaluate((e) => getComputedStyle(e).backgroundColor)
     expect(submit).toBe('rgb(255, 122, 69)')
