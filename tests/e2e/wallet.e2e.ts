@@ -174,8 +174,17 @@ describe('Z币 ledger', () => {
       { eb: '0Z币', credit: false },
       { eb: '+20Z币', credit: true },
     ])
-    await page.$eval(inLedger('.ledger__scroll .uni-scroll-view .uni-scroll-view'), (el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(async () => (await rows()).length).toBe(12)
+    // One jump can land before the list has its full height; scroll again until the next page is in.
+    const scroller = inLedger('.ledger__scroll .uni-scroll-view .uni-scroll-view')
+    await expect
+      .poll(
+        async () => {
+          await page.$eval(scroller, (el) => el.scrollTo(0, el.scrollHeight))
+          return (await rows()).length
+        },
+        { timeout: 8000 },
+      )
+      .toBe(12)
     expect((await requestsTo('/im/user/ebLogs')).map((r) => r.body.page)).toEqual([1, 2])
   })
 })
