@@ -404,7 +404,28 @@ export function foldFeatures(code: string, program: Node, features: Record<strin
     return out + code.slice(at, node.end)
   }
   const literal = (v: unknown) => (v === undefined ? 'void 0' : JSON.stringify(v))
+  /** Whether the statement, once folded, always leaves its block. */
+  const exits = (stmt: Node | null): boolean => {
+    if (!stmt) return false
+    if (stmt.type === 'ReturnStatement' || stmt.type === 'ThrowStatement') return true
+    if (stmt.type === 'BlockStatement') return stmt.body.some(exits)
+    if (stmt.type === 'IfStatement') {
+      const t = value(stmt.test)
+      return t === NONE ? exits(stmt.consequent) && exits(stmt.alternate) : exits(t ? stmt.consequent : stmt.alternate)
+    }
+    return false
+  }
+  const isDeclaration = (stmt: Node) => /Declaration$/.test(stmt.type)
   const walk = (node: Node): void => {
+    if (node.type === 'BlockStatement') {
+      // What follows a switch-decided return never runs; declarations stay, as they hoist.
+      const at = node.body.findIndex(exits)
+      for (const [i, stmt] of (node.body as Node[]).entries()) {
+        if (at >= 0 && i > at && !isDeclaration(stmt)) edits.push({ start: stmt.start, end: stmt.end, text: '' })
+        else walk(stmt)
+      }
+      return
+    }
     const replace = (text: string) => edits.push({ start: node.start, end: node.end, text })
     if (node.type === 'IfStatement' || node.type === 'ConditionalExpression') {
       const t = value(node.test)

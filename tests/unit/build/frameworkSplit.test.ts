@@ -106,6 +106,9 @@ describe('the runtime\'s feature switches', () => {
     ['const t = __OFF__ || x', 'const t = (x)'],
     ['const h = __MODE__ === "history" ? web() : hash()', 'const h = (hash())'],
     ['function f(x) { if (!__OFF__ || !x) { return } }', 'function f(x) { { return } }'],
+    // After a return the switches decide, only declarations (which hoist) are left.
+    ['function f() { if (!__OFF__) { return 1 } g(); function h() {} }', 'function f() { { return 1 }  function h() {} }'],
+    ['function f() { if (x) { return 1 } g() }', 'function f() { if (x) { return 1 } g() }'],
     // Nested: the kept branch is folded too.
     ['if (__ON__) { if (__OFF__) { a() } b() }', '{ ; b() }'],
     // Names that are no switch and values that are not constant stay.
