@@ -11,7 +11,7 @@ import { glyphNames, namesUsed, splitGlyphs } from './scripts/vite/iconGlyphs'
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
 
 // The manifest is the one home of the version; the app reads it from the build.
-const manifest = JSON.parse(readFileSync(new URL('./src/manifest.json', import.meta.url), 'utf8')) as { versionName: string }
+const manifest = JSON.parse(readFileSync(new URL('./src/manifest.json', import.meta.url), 'utf8')) as { versionName: string; locale?: string; fallbackLocale?: string }
 
 const require = createRequire(import.meta.url)
 const fontCache = fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))
@@ -60,6 +60,28 @@ function iconFontWoff2(splitSheet: boolean): Plugin {
       const faces = /@font-face\s*\{[^}]*\}/g
       if (!faces.test(sheet) || !code.includes("@import './index.scss';")) return null
       return { code: code.replace("@import './index.scss';", () => `${sheet.replace(faces, '')}\n${face}\n`), map: null }
+    },
+  }
+}
+
+// The manifest fixes the locale (and its fallback), and the app never sets another: the
+// framework's own texts in the other languages it ships are never shown.
+const FRAMEWORK_LOCALES: Record<string, string> = {
+  en: '__UNI_FEATURE_I18N_EN__',
+  es: '__UNI_FEATURE_I18N_ES__',
+  fr: '__UNI_FEATURE_I18N_FR__',
+  'zh-Hans': '__UNI_FEATURE_I18N_ZH_HANS__',
+  'zh-Hant': '__UNI_FEATURE_I18N_ZH_HANT__',
+}
+
+function onlyManifestLocales(): Plugin {
+  const used = [manifest.locale, manifest.fallbackLocale]
+  return {
+    name: 'only-manifest-locales',
+    enforce: 'post',
+    config() {
+      if (!used.every((l) => l && l in FRAMEWORK_LOCALES)) return
+      return { define: Object.fromEntries(Object.entries(FRAMEWORK_LOCALES).filter(([l]) => !used.includes(l)).map(([, flag]) => [flag, 'false'])) }
     },
   }
 }
@@ -136,8 +158,8 @@ function inlineDynamicImportsInApp(): Plugin {
   }
 }
 
-// Chunks are named by their hash alone. The entry lists every chunk by file name for its
-// preloads (300+ files), so long names cost bytes in the first download; and the framework's
+// Chunks and style sheets are named by their hash alone. The entry lists every one by file
+// name for its preloads (about 380 files), so long names cost bytes in the first download; and the framework's
 // own names for a package module loaded on first use (the chat SDK, kit hosts) begin
 // "..-node_modules-…", which is no valid import specifier.
 function hashChunkNames(): Plugin {
@@ -145,7 +167,10 @@ function hashChunkNames(): Plugin {
     name: 'hash-chunk-names',
     configResolved(config) {
       const output = config.build.rollupOptions.output
-      for (const o of Array.isArray(output) ? output : output ? [output] : []) o.chunkFileNames = 'assets/[hash].js'
+      for (const o of Array.isArray(output) ? output : output ? [output] : []) {
+        o.chunkFileNames = 'assets/[hash].js'
+        o.assetFileNames = (asset) => (asset.name?.endsWith('.css') ? 'assets/[hash].css' : 'assets/[name]-[hash][extname]')
+      }
     },
   }
 }
@@ -218,7 +243,7 @@ export default defineConfig(({ mode, command }) => {
   if (env.VITE_LOCAL_IM === '1') alias['@tencentcloud/chat'] = fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url))
   const h5 = process.env.UNI_PLATFORM === 'h5'
   return {
-    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(h5 && command === 'build'), uni(), noOutsideShadow(), ...(h5 ? [compactRouteTable(), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), hashChunkNames()] : [inlineDynamicImportsInApp()])],
+    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(h5 && command === 'build'), uni(), noOutsideShadow(), onlyManifestLocales(), ...(h5 ? [compactRouteTable(), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), hashChunkNames()] : [inlineDynamicImportsInApp()])],
     define: { __APP_VERSION__: JSON.stringify(manifest.versionName) },
     resolve: { alias },
     build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : {},
