@@ -203,21 +203,49 @@ function builtInStyles(): FrameworkStyles {
 const ROUTE_WRAPPER =
   /component:\{setup\(\)\{ const app = getApp\(\); const query = app && app\.\$route && app\.\$route\.query \|\| \{\}; return \(\)=>renderPage\(([\w$]+),query\)\}\},/g
 const ROUTE_ASYNC = /= defineAsyncComponent\(extend\(\{loader:([\w$]+)\},AsyncComponentOptions\)\)/g
+const PAGE_IMPORT = /\(\)=>import\('\.\/([^']+\.vue)'\)/g
 
-function compactRouteTable(): Plugin {
+// Pages an app launch opens (the tab pages, and the login page that a launch without a login
+// is sent to) are imported by the entry. Every other page is imported from a module of its
+// own, loaded once the first page has painted: the entry then carries neither those imports
+// nor the lists of files each one preloads.
+const pagesJson = JSON.parse(readFileSync(new URL('./src/pages.json', import.meta.url), 'utf8')) as { tabBar?: { list?: { pagePath: string }[] } }
+const LAUNCH_PAGES = new Set([...(pagesJson.tabBar?.list ?? []).map((t) => t.pagePath), 'pages/auth/login'].map((p) => `${p}.vue`))
+const ROUTE_IMPORTS = 'virtual:route-imports'
+const ROUTE_IMPORTS_ID = `\0${ROUTE_IMPORTS}`
+
+function compactRouteTable(splitImports: boolean): Plugin {
+  const src = fileURLToPath(new URL('./src/', import.meta.url))
+  const later: string[] = []
   return {
     name: 'compact-route-table',
     enforce: 'post',
+    resolveId: (id) => (id === ROUTE_IMPORTS ? ROUTE_IMPORTS_ID : null),
+    load(id) {
+      if (id !== ROUTE_IMPORTS_ID) return null
+      return `export default [${later.map((p) => `()=>import(${JSON.stringify(src + p)})`).join(',\n')}]`
+    },
     transform(code, id) {
       if (!id.endsWith('pages-json-js')) return null
       let wrappers = 0
       let pages = 0
+      later.length = 0
       const out = code
         .replace(ROUTE_WRAPPER, (_m, page: string) => (wrappers++, `component:routeWrapper(${page}),`))
         .replace(ROUTE_ASYNC, (_m, loader: string) => (pages++, `= routePage(${loader})`))
-      if (!wrappers && !pages) return null
+        .replace(PAGE_IMPORT, (m, path: string) => (!splitImports || LAUNCH_PAGES.has(path) ? m : `()=>routeImport(${later.push(path) - 1})`))
+      if (!wrappers && !pages && !later.length) return null
+      // A failed load of the imports' module is tried again on the next navigation.
+      const imports = later.length
+        ? `import { afterFirstPaint as routeImportsLater } from '@/utils/firstPaint';
+let routeImports;
+function loadRouteImports(){return routeImports || (routeImports = import(${JSON.stringify(ROUTE_IMPORTS)}).catch((err)=>{routeImports=undefined;throw err}))}
+function routeImport(n){return loadRouteImports().then((m)=>m.default[n]())}
+routeImportsLater().then(()=>loadRouteImports().catch(()=>{}));
+`
+        : ''
       return {
-        code: `${out}
+        code: `${imports}${out}
 function routeWrapper(page){return {setup(){ const app = getApp(); const query = app && app.$route && app.$route.query || {}; return ()=>renderPage(page,query)}}}
 function routePage(loader){return defineAsyncComponent(extend({loader},AsyncComponentOptions))}`,
         map: null,
@@ -243,7 +271,7 @@ export default defineConfig(({ mode, command }) => {
   if (env.VITE_LOCAL_IM === '1') alias['@tencentcloud/chat'] = fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url))
   const h5 = process.env.UNI_PLATFORM === 'h5'
   return {
-    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(h5 && command === 'build'), uni(), noOutsideShadow(), onlyManifestLocales(), ...(h5 ? [compactRouteTable(), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), hashChunkNames()] : [inlineDynamicImportsInApp()])],
+    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(h5 && command === 'build'), uni(), noOutsideShadow(), onlyManifestLocales(), ...(h5 ? [compactRouteTable(command === 'build'), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), hashChunkNames()] : [inlineDynamicImportsInApp()])],
     define: { __APP_VERSION__: JSON.stringify(manifest.versionName) },
     resolve: { alias },
     build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : {},
