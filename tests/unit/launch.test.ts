@@ -65,8 +65,8 @@ describe('launch', () => {
     uni.setStorageSync('token', token())
     await launch.runLaunch()
     expect(useCommonStore().activate).toBe(true)
-    await flush()
-    expect(uni.getStorageSync('has_agreed_privacy')).toBe(true)
+    // Answered once the dialog's code has loaded.
+    await vi.waitFor(() => expect(uni.getStorageSync('has_agreed_privacy')).toBe(true))
     expect(paths()).toEqual(expect.arrayContaining(['/api/common/ini', '/im/chat/unread']))
     await firstPagePainted()
     await vi.waitFor(() => expect(chats[0]?.client.login).toHaveBeenCalledWith({ userID: 'u_1', userSig: 'sig-1' }))
@@ -139,6 +139,7 @@ describe('launch', () => {
     quitApp.mockReturnValue(true)
     fake.answerModal({ confirm: false, cancel: true })
     await launch.runLaunch()
+    await vi.waitFor(() => expect(quitApp).toHaveBeenCalled())
     await flush()
     expect(fake.calls.modals).toHaveLength(1)
     expect(fake.storage.has('has_agreed_privacy')).toBe(false)
