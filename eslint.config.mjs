@@ -23,7 +23,7 @@ export default defineConfigWithVueTs(
   {
     // The app's dayjs sets the Chinese locale wherever dates are handled.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/utils/dayjs.ts', 'src/pages/accompanyPlay/pay.vue'],
+    ignores: ['src/utils/dayjs.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: [{ name: 'dayjs', message: "Import dayjs from '@/utils/dayjs', which sets the app's locale." }] }],
     },
