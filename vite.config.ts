@@ -1,25 +1,41 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { isFrameworkPart, splitFramework, type FrameworkStyles } from './scripts/vite/frameworkSplit'
+import { glyphNames, namesUsed, splitGlyphs } from './scripts/vite/iconGlyphs'
 
 // The plugin ships as CommonJS; under some loaders the factory sits on `.default`.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
 
 // The manifest is the one home of the version; the app reads it from the build.
-const manifest = JSON.parse(readFileSync(new URL('./src/manifest.json', import.meta.url), 'utf8')) as { versionName: string }
+const manifest = JSON.parse(readFileSync(new URL('./src/manifest.json', import.meta.url), 'utf8')) as { versionName: string; locale?: string; fallbackLocale?: string }
 
 const require = createRequire(import.meta.url)
 const fontCache = fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))
 
+/** Every script and component source under a folder. */
+function sourcesUnder(dir: string): string[] {
+  const out: string[] = []
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = `${dir}/${entry.name}`
+    if (entry.isDirectory()) out.push(...sourcesUnder(path))
+    else if (/\.(vue|ts|js)$/.test(entry.name)) out.push(readFileSync(path, 'utf8'))
+  }
+  return out
+}
+
 /**
  * The kit's icon font as WOFF2 (about a third of the TrueType size), made from the kit's own
  * file at build start; its style sheet is pointed at it, and at nothing on an outside host.
+ * With `splitGlyphs`, the rules of glyphs no source names go to `@icon-font/wd-icon-rest.css`
+ * (empty otherwise), which the app loads after the first paint.
  */
-function iconFontWoff2(): Plugin {
+function iconFontWoff2(splitSheet: boolean): Plugin {
+  const sheetFile = require.resolve('wot-design-uni/components/wd-icon/index.scss')
+  let sheet = ''
   return {
     name: 'icon-font-woff2',
     enforce: 'pre',
@@ -28,16 +44,44 @@ function iconFontWoff2(): Plugin {
       const ttf = readFileSync(require.resolve('wot-design-uni/components/wd-icon/wd-icons.ttf'))
       mkdirSync(fontCache, { recursive: true })
       writeFileSync(`${fontCache}/wd-icons.woff2`, await compress(ttf))
+      sheet = readFileSync(sheetFile, 'utf8')
+      let rest = ''
+      if (splitSheet) {
+        const sources = [...sourcesUnder(fileURLToPath(new URL('./src', import.meta.url))), ...sourcesUnder(dirname(dirname(sheetFile)))]
+        ;({ sheet, rest } = splitGlyphs(sheet, namesUsed(sources, glyphNames(sheet))))
+      }
+      writeFileSync(`${fontCache}/wd-icon-rest.css`, rest)
     },
     // The component's style block imports its sheet; the block gets the sheet inline, with
     // both of its font faces (an outside host, and the TrueType file) replaced by ours.
     transform(code, id) {
       if (!id.replace(/\\/g, '/').endsWith('wot-design-uni/components/wd-icon/wd-icon.vue')) return null
-      const sheet = readFileSync(require.resolve('wot-design-uni/components/wd-icon/index.scss'), 'utf8')
       const face = "@font-face {\n  font-family: 'wd-icons';\n  src: url('@icon-font/wd-icons.woff2') format('woff2');\n  font-weight: normal;\n  font-style: normal;\n}"
       const faces = /@font-face\s*\{[^}]*\}/g
       if (!faces.test(sheet) || !code.includes("@import './index.scss';")) return null
       return { code: code.replace("@import './index.scss';", () => `${sheet.replace(faces, '')}\n${face}\n`), map: null }
+    },
+  }
+}
+
+// The manifest fixes the locale (and its fallback), and the app never sets another: the
+// framework's own texts in the other languages it ships are never shown.
+const FRAMEWORK_LOCALES: Record<string, string> = {
+  en: '__UNI_FEATURE_I18N_EN__',
+  es: '__UNI_FEATURE_I18N_ES__',
+  fr: '__UNI_FEATURE_I18N_FR__',
+  'zh-Hans': '__UNI_FEATURE_I18N_ZH_HANS__',
+  'zh-Hant': '__UNI_FEATURE_I18N_ZH_HANT__',
+}
+
+function onlyManifestLocales(): Plugin {
+  const used = [manifest.locale, manifest.fallbackLocale]
+  return {
+    name: 'only-manifest-locales',
+    enforce: 'post',
+    config() {
+      if (!used.every((l) => l && l in FRAMEWORK_LOCALES)) return
+      return { define: Object.fromEntries(Object.entries(FRAMEWORK_LOCALES).filter(([l]) => !used.includes(l)).map(([, flag]) => [flag, 'false'])) }
     },
   }
 }
@@ -65,7 +109,7 @@ function noOutsideShadow(): Plugin {
 }
 
 // The shop home opens first after login. Its own modules form one chunk (instead of about
-// twenty), which index.html preloads beside the entry, so the page costs no extra round trip.
+// twenty), fetched in one round trip that the launch overlaps with the home's first requests.
 const FIRST_PAGE = '/src/pages/accompanyPlay/accompanyPlay.vue'
 const FIRST_PAGE_CHUNK = 'firstPage'
 
@@ -99,26 +143,6 @@ function firstPageChunks() {
   }
 }
 
-function preloadFirstPage(): Plugin {
-  return {
-    name: 'preload-first-page',
-    enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === FIRST_PAGE_CHUNK)
-        if (!chunk || chunk.type !== 'chunk') return []
-        const base = './'
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
-        return [
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' },
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + f }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
-
 // The App build is one script (the framework asks for an IIFE): what H5 loads on first use
 // is inlined there. Set once the framework's own build options are in.
 function inlineDynamicImportsInApp(): Plugin {
@@ -134,8 +158,8 @@ function inlineDynamicImportsInApp(): Plugin {
   }
 }
 
-// Chunks are named by their hash alone. The entry lists every chunk by file name for its
-// preloads (300+ files), so long names cost bytes in the first download; and the framework's
+// Chunks and style sheets are named by their hash alone. The entry lists every one by file
+// name for its preloads (about 380 files), so long names cost bytes in the first download; and the framework's
 // own names for a package module loaded on first use (the chat SDK, kit hosts) begin
 // "..-node_modules-…", which is no valid import specifier.
 function hashChunkNames(): Plugin {
@@ -143,7 +167,10 @@ function hashChunkNames(): Plugin {
     name: 'hash-chunk-names',
     configResolved(config) {
       const output = config.build.rollupOptions.output
-      for (const o of Array.isArray(output) ? output : output ? [output] : []) o.chunkFileNames = 'assets/[hash].js'
+      for (const o of Array.isArray(output) ? output : output ? [output] : []) {
+        o.chunkFileNames = 'assets/[hash].js'
+        o.assetFileNames = (asset) => (asset.name?.endsWith('.css') ? 'assets/[hash].css' : 'assets/[name]-[hash][extname]')
+      }
     },
   }
 }
@@ -209,14 +236,14 @@ function noTestHooks(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const alias: Record<string, string> = { '@icon-font': fontCache }
   // Builds on the local chat client carry no cloud SDK at all.
   if (env.VITE_LOCAL_IM === '1') alias['@tencentcloud/chat'] = fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url))
   const h5 = process.env.UNI_PLATFORM === 'h5'
   return {
-    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(), uni(), noOutsideShadow(), ...(h5 ? [compactRouteTable(), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), preloadFirstPage(), hashChunkNames()] : [inlineDynamicImportsInApp()])],
+    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(h5 && command === 'build'), uni(), noOutsideShadow(), onlyManifestLocales(), ...(h5 ? [compactRouteTable(), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), hashChunkNames()] : [inlineDynamicImportsInApp()])],
     define: { __APP_VERSION__: JSON.stringify(manifest.versionName) },
     resolve: { alias },
     build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : {},

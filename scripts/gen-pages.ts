@@ -31,11 +31,11 @@ export function buildPagesJson(): string {
       fontSize: '10px',
       spacing: '3px',
       position: 'bottom',
+      // The framework's own bar is hidden for ours (src/tabbar): without icons it fetches no
+      // pictures at launch, when the first page's code needs the connections.
       list: tabBarList.map((t) => ({
         pagePath: t.pagePath,
         text: t.text,
-        iconPath: t.iconPath,
-        selectedIconPath: t.selectedIconPath,
       })),
     },
   }

@@ -32,6 +32,8 @@ export function createApp() {
   app.use(loadingTracker)
   setUnauthorizedHandler((sentWith) => void expireSession(sentWith))
   void afterFirstPaint().then(installHeldRoom)
+  // Icon glyphs no source names (a name that comes at run time) are drawn from this sheet.
+  void afterFirstPaint().then(() => import('@icon-font/wd-icon-rest.css'))
   app.component('pageLayout', pageLayout)
   app.component('pageRoot', pageRoot)
   return { app }

@@ -353,6 +353,112 @@ export function splitModule(
   return { facade: [`import ${JSON.stringify(ids.core)};`, ...facade].join('\n'), core: coreCode, selfImported: [...new Set(selfImports.values())], parts: partCode.map((code, p) => ({ id: partIds[p], code })) }
 }
 
+const NONE = Symbol('not constant')
+
+/**
+ * The runtime's feature switches, set to their build values, with the branches they turn off
+ * removed. Left in, a dead branch still imports what it would have used, and the cut parts it
+ * names are pulled into the chunk of the code holding the branch (the entry, for most).
+ */
+export function foldFeatures(code: string, program: Node, features: Record<string, unknown>): string {
+  type Edit = { start: number; end: number; text: string }
+  const edits: Edit[] = []
+  const value = (e: Node): unknown => {
+    switch (e.type) {
+      case 'Literal':
+        return e.regex || e.bigint !== undefined ? NONE : e.value
+      case 'Identifier':
+        return Object.prototype.hasOwnProperty.call(features, e.name) ? features[e.name] : NONE
+      case 'UnaryExpression': {
+        if (e.operator !== '!') return NONE
+        const v = value(e.argument)
+        return v === NONE ? NONE : !v
+      }
+      case 'BinaryExpression': {
+        if (!['===', '!==', '==', '!='].includes(e.operator)) return NONE
+        const [l, r] = [value(e.left), value(e.right)]
+        if (l === NONE || r === NONE) return NONE
+        const same = e.operator.length === 3 ? l === r : l == r
+        return e.operator.startsWith('!') ? !same : same
+      }
+      case 'LogicalExpression': {
+        const l = value(e.left)
+        if (l === NONE) return NONE
+        const takesLeft = e.operator === '&&' ? !l : e.operator === '||' ? !!l : l !== null && l !== undefined
+        return takesLeft ? l : value(e.right)
+      }
+      default:
+        return NONE
+    }
+  }
+  /** The node's text with the edits inside it applied; those edits are then dropped. */
+  const textOf = (node: Node): string => {
+    const inner = edits.filter((x) => x.start >= node.start && x.end <= node.end).sort((a, b) => a.start - b.start)
+    let out = ''
+    let at = node.start
+    for (const x of inner) {
+      out += code.slice(at, x.start) + x.text
+      at = x.end
+    }
+    for (const x of inner) edits.splice(edits.indexOf(x), 1)
+    return out + code.slice(at, node.end)
+  }
+  const literal = (v: unknown) => (v === undefined ? 'void 0' : JSON.stringify(v))
+  /** Whether the statement, once folded, always leaves its block. */
+  const exits = (stmt: Node | null): boolean => {
+    if (!stmt) return false
+    if (stmt.type === 'ReturnStatement' || stmt.type === 'ThrowStatement') return true
+    if (stmt.type === 'BlockStatement') return stmt.body.some(exits)
+    if (stmt.type === 'IfStatement') {
+      const t = value(stmt.test)
+      return t === NONE ? exits(stmt.consequent) && exits(stmt.alternate) : exits(t ? stmt.consequent : stmt.alternate)
+    }
+    return false
+  }
+  const isDeclaration = (stmt: Node) => /Declaration$/.test(stmt.type)
+  const walk = (node: Node): void => {
+    if (node.type === 'BlockStatement') {
+      // What follows a switch-decided return never runs; declarations stay, as they hoist.
+      const at = node.body.findIndex(exits)
+      for (const [i, stmt] of (node.body as Node[]).entries()) {
+        if (at >= 0 && i > at && !isDeclaration(stmt)) edits.push({ start: stmt.start, end: stmt.end, text: '' })
+        else walk(stmt)
+      }
+      return
+    }
+    const replace = (text: string) => edits.push({ start: node.start, end: node.end, text })
+    if (node.type === 'IfStatement' || node.type === 'ConditionalExpression') {
+      const t = value(node.test)
+      if (t !== NONE) {
+        const kept: Node | null = t ? node.consequent : node.alternate
+        if (kept) walk(kept)
+        if (node.type === 'IfStatement') replace(kept ? textOf(kept) : ';')
+        else replace(`(${textOf(kept!)})`)
+        return
+      }
+    }
+    if (node.type === 'LogicalExpression') {
+      const l = value(node.left)
+      if (l !== NONE) {
+        const takesLeft = node.operator === '&&' ? !l : node.operator === '||' ? !!l : l !== null && l !== undefined
+        if (takesLeft) replace(`(${literal(l)})`)
+        else {
+          walk(node.right)
+          replace(`(${textOf(node.right)})`)
+        }
+        return
+      }
+    }
+    if ((node.type === 'UnaryExpression' || node.type === 'BinaryExpression') && value(node) !== NONE && typeof value(node) === 'boolean') {
+      replace(`(${literal(value(node))})`)
+      return
+    }
+    for (const c of children(node)) walk(c)
+  }
+  walk(program)
+  return textOf(program)
+}
+
 const PREFIX = '\0framework-split/'
 export const isFrameworkPart = (id: string): boolean => id.startsWith(`${PREFIX}part-`)
 
@@ -427,10 +533,22 @@ export function splitFramework(match: RegExp, specifier: string, styles?: Framew
     sheets.forEach((f) => imported.add(f))
     return sheets
   }
+  // The framework's feature switches (`__UNI_FEATURE_…__`) as the build defines them.
+  const features: Record<string, unknown> = {}
   return {
     name: 'framework-split',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      for (const [key, source] of Object.entries(config.define ?? {})) {
+        if (!/^__UNI_FEATURE_\w+__$/.test(key)) continue
+        try {
+          features[key] = JSON.parse(String(source))
+        } catch {
+          // Not a plain value: left for the build's own replacement.
+        }
+      }
+    },
     resolveId(id) {
       return modules.has(id) ? { id, moduleSideEffects: !isFrameworkPart(id) } : null
     },
@@ -440,7 +558,8 @@ export function splitFramework(match: RegExp, specifier: string, styles?: Framew
     async transform(code, id) {
       if (match.test(id.replace(/\\/g, '/'))) {
         const ids = { core: `${PREFIX}core.js`, part: (name: string) => `${PREFIX}part-${name}.js` }
-        const split = splitModule(code, this.parse(code) as unknown as Node, ids, specifier)
+        const folded = foldFeatures(code, this.parse(code) as unknown as Node, features)
+        const split = splitModule(folded, this.parse(folded) as unknown as Node, ids, specifier)
         if (!split) {
           this.warn('framework module left whole: a form the split does not handle')
           return null

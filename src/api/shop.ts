@@ -1,7 +1,7 @@
 import { post } from '@/http/request'
 import type { ApiResponse, PageData } from '@/http/types'
 import type { CollectedGoods, Goods, GoodsComment, GoodsDetail, GoodsZone, PlayerCard, PlayerTab, ShopInfo } from './types/shop'
-import { paths } from './paths'
+import { shopPaths as paths } from './paths/shop'
 
 type Id = number | string
 type Paging = { page?: number; page_size?: number }

@@ -2,7 +2,7 @@
 import { rollup, type Plugin } from 'rollup'
 import { parseAst } from 'rollup/parseAst'
 import { describe, expect, it } from 'vitest'
-import { exportOwners, pointImports, splitModule } from '../../../scripts/vite/frameworkSplit'
+import { exportOwners, foldFeatures, pointImports, splitModule } from '../../../scripts/vite/frameworkSplit'
 
 const ids = { core: '\0core', part: (name: string) => `\0part-${name}` }
 const parse = (code: string) => parseAst(code) as any
@@ -89,5 +89,37 @@ describe('cutting the framework runtime', () => {
     // A namespace import of the runtime keeps going through the facade.
     const ns = "import * as fw from 'fw'\nfw.x()"
     expect(pointImports(ns, parse(ns), 'fw', new Map())).toBeNull()
+  })
+})
+
+describe('the runtime\'s feature switches', () => {
+  const features = { __ON__: true, __OFF__: false, __MODE__: 'hash' }
+  const fold = (code: string) => foldFeatures(code, parse(code), features)
+
+  it.each([
+    ['if (__OFF__) { a() }\nb()', ';\nb()'],
+    ['if (__OFF__) { a() } else { b() }', '{ b() }'],
+    ['if (!__OFF__) { a() } else { b() }', '{ a() }'],
+    ['if (__ON__ && x) { a() }', 'if ((x)) { a() }'],
+    ['const t = __OFF__ && make()', 'const t = (false)'],
+    ['const t = __ON__ && make()', 'const t = (make())'],
+    ['const t = __OFF__ || x', 'const t = (x)'],
+    ['const h = __MODE__ === "history" ? web() : hash()', 'const h = (hash())'],
+    ['function f(x) { if (!__OFF__ || !x) { return } }', 'function f(x) { { return } }'],
+    // After a return the switches decide, only declarations (which hoist) are left.
+    ['function f() { if (!__OFF__) { return 1 } g(); function h() {} }', 'function f() { { return 1 }  function h() {} }'],
+    ['function f() { if (x) { return 1 } g() }', 'function f() { if (x) { return 1 } g() }'],
+    // Nested: the kept branch is folded too.
+    ['if (__ON__) { if (__OFF__) { a() } b() }', '{ ; b() }'],
+    // Names that are no switch and values that are not constant stay.
+    ['if (other) { a() }\nconst y = x && __ON__', 'if (other) { a() }\nconst y = x && __ON__'],
+  ])('%s', (code, folded) => expect(fold(code)).toBe(folded))
+
+  it('keeps a dead branch from importing what only it used', () => {
+    const code = 'function usePageHead() { return 1 }\nfunction searchInput() { return 2 }\nexport function head() { return __OFF__ ? searchInput() : usePageHead() }'
+    const split = splitModule(fold(code), parse(fold(code)), ids)!
+    const headPart = split.parts.find((p) => p.code.includes('function head'))!
+    expect(headPart.code).toContain('usePageHead')
+    expect(headPart.code).not.toContain('searchInput')
   })
 })
