@@ -20,4 +20,12 @@ export default defineConfigWithVueTs(
     },
     linterOptions: { reportUnusedDisableDirectives: 'error' },
   },
+  {
+    // The app's dayjs sets the Chinese locale wherever dates are handled.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/utils/dayjs.ts', 'src/pages/accompanyPlay/pay.vue'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'dayjs', message: "Import dayjs from '@/utils/dayjs', which sets the app's locale." }] }],
+    },
+  },
 )

@@ -1,6 +1,4 @@
 import { createSSRApp } from 'vue'
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
 import App from './App.vue'
 import { store } from './store'
 import { routeInterceptor } from './router/interceptor'
@@ -8,7 +6,6 @@ import { requestInterceptor } from './http/interceptor'
 import { loadingTracker } from './utils/loading'
 import { setUnauthorizedHandler } from './http/request'
 import { expireSession } from './hooks/logout'
-import { setAudioRoomLeaver } from './hooks/chat/tencentIm'
 import pageLayout from './components/pageLayout/pageLayout.vue'
 import pageRoot from './components/pageRoot/pageRoot.vue'
 import { afterFirstPaint } from './utils/firstPaint'
@@ -16,15 +13,17 @@ import { installTestHooks } from '@/testHooks'
 
 /** The held room's code: no room can be held before a page has painted, so it loads after that. */
 async function installHeldRoom(): Promise<void> {
-  const [{ teardownHeldRoom }, { installHeldRoomListener }] = await Promise.all([import('./hooks/room/heldRoom'), import('./hooks/room/heldListener')])
+  const [{ teardownHeldRoom }, { installHeldRoomListener }, { setAudioRoomLeaver }] = await Promise.all([
+    import('./hooks/room/heldRoom'),
+    import('./hooks/room/heldListener'),
+    import('./hooks/chat/tencentIm'),
+  ])
   // The third not-ready event leaves a held room the same way.
   setAudioRoomLeaver(teardownHeldRoom)
   installHeldRoomListener()
 }
 
 export function createApp() {
-  // Chinese weekday names and weeks from Monday, everywhere dates are formatted.
-  dayjs.locale('zh-cn')
   const app = createSSRApp(App)
   app.use(store)
   app.use(routeInterceptor)

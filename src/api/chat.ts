@@ -1,5 +1,5 @@
 import { post } from '@/http/request'
-import { paths } from './paths'
+import { chatPaths as paths } from './paths/chat'
 import type { MyChannel } from './types/chat'
 
 export const fetchMyChannel = () => post<MyChannel>(paths.fetchMyChannel, {})

@@ -2,7 +2,7 @@ import { post } from '@/http/request'
 import type { ApiResponse } from '@/http/types'
 import type { InitInfo } from './types/common'
 import type { UserInfo } from './types/user'
-import { paths } from './paths'
+import { commonPaths as paths } from './paths/common'
 
 type Body = Record<string, unknown>
 

@@ -9,8 +9,8 @@ import { tabBarState } from '@/tabbar/tabBarState'
 import { config } from '@/utils/config'
 import { isPlainObject } from '@/utils/common'
 import { afterFirstPaint } from '@/utils/firstPaint'
-import { holdModals, queueModal, releaseModals } from './modalQueue'
-import { imClient, setImAgreed } from './chat/tencentIm'
+import { holdModals, loadDialog, queueModal, releaseModals } from './modalQueue'
+import { setImAgreed } from './chat/imGate'
 
 export const PRIVACY_KEY = 'has_agreed_privacy'
 
@@ -25,6 +25,8 @@ export const privacyPopup = {
 export async function runLaunch(): Promise<void> {
   // The first page may ask something while the activation runs; the consent goes first.
   holdModals()
+  // A launch that will ask for consent loads the dialog beside the activation.
+  if (!uni.getStorageSync(PRIVACY_KEY)) void loadDialog().catch(() => {})
   const common = useCommonStore()
   if (common.activate) {
     try {
@@ -85,8 +87,8 @@ export async function chatLogin(): Promise<void> {
     const userID = token?.im_account
     const userSig = token?.user_sign
     if (typeof userID !== 'string' || !userID || typeof userSig !== 'string' || !userSig) return
-    // The conversations' code loads with the chat login, after the first paint.
-    const { useMessageStore } = await import('@/store/message')
+    // The conversations' code and the chat wrapper load with the chat login, after the first paint.
+    const [{ useMessageStore }, { imClient }] = await Promise.all([import('@/store/message'), import('./chat/tencentIm')])
     useMessageStore().listen()
     await imClient.init()
     await imClient.login({ userID, userSig })

@@ -5,7 +5,7 @@ import { useChannelStore } from '@/store/channel'
 import { useTokenStore } from '@/store/token'
 import { useUserStore } from '@/store/user'
 import { useVoiceStore } from '@/store/voice'
-import { imClient } from './chat/tencentIm'
+import { logoutIm } from './chat/imGate'
 
 export const MSG_LOGGED_OUT = '退出登录成功'
 
@@ -47,7 +47,7 @@ export function logoutSequence(options: { toast?: boolean } = {}): Promise<void>
     await step('resetting the conversations', async () => {
       if (getActivePinia()?.state.value.message) (await import('@/store/message')).useMessageStore().resetConfig()
     })
-    await step('chat logout', () => imClient.logout())
+    await step('chat logout', logoutIm)
     if (options.toast !== false) uni.showToast({ title: MSG_LOGGED_OUT, icon: 'success' })
     uni.reLaunch({ url: loginPath, fail: navigationFailed })
   })().finally(() => {

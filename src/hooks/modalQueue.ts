@@ -1,6 +1,17 @@
 // The H5 target has one modal dialog: a second showModal replaces the first one's text and
 // answer. Dialogs that may overlap (the privacy consent, a page's tip) go through this queue.
-import { settleClosedModal } from '@/platform/modal'
+
+type Dialog = typeof import('@/platform/modal')
+let dialog: Promise<Dialog> | null = null
+
+/** The dialog's code, loaded once; a failed load is tried again by the next dialog. */
+export function loadDialog(): Promise<Dialog> {
+  dialog ??= import('@/platform/modal').catch((err: unknown) => {
+    dialog = null
+    throw err
+  })
+  return dialog
+}
 
 type ModalOptions = UniApp.ShowModalOptions
 
@@ -21,15 +32,24 @@ function next() {
     return
   }
   showing = true
-  uni.showModal({
-    ...options,
-    complete: (res) => {
-      settleClosedModal()
-      options.complete?.(res)
-      // Not from inside the closing dialog's own handler: H5 would hide the next one with it.
-      setTimeout(next, CLOSE_MS)
+  loadDialog().then(
+    ({ showModal, settleClosedModal }) =>
+      showModal({
+        ...options,
+        complete: (res) => {
+          settleClosedModal()
+          options.complete?.(res)
+          // Not from inside the closing dialog's own handler: H5 would hide the next one with it.
+          setTimeout(next, CLOSE_MS)
+        },
+      }),
+    (err: unknown) => {
+      // Kept at the head: the next dialog asked for, or the launch's release, tries again.
+      console.error('[modal] dialog not loaded', err)
+      queue.unshift(options)
+      showing = false
     },
-  })
+  )
 }
 
 /**

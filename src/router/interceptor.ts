@@ -1,6 +1,6 @@
 import { useTokenStore } from '@/store/token'
 import { tabBarState } from '@/tabbar/tabBarState'
-import { homePath } from './pageList'
+import { homePath } from './home'
 import { currentPage, isTabPage, loginPath, loginWhitelist, navigationFailed, splitUrl } from './paths'
 
 const guardedApis = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const

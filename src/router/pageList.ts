@@ -1,5 +1,9 @@
 // The app's page list: the one source of the route table. `npm run gen:pages` writes
-// src/pages.json from it; a unit test fails when the two drift apart.
+// src/pages.json from it; a unit test fails when the two drift apart. The launch code does not
+// import it (the framework's own route table is in the entry already).
+import { homePath } from './home'
+
+export { homePath }
 
 export interface PageStyle {
   navigationBarTitleText?: string
@@ -14,8 +18,6 @@ export interface PageEntry {
   path: string
   type: 'home' | 'page'
   style: PageStyle
-  /** Reachable without a login. */
-  excludeLoginPath?: boolean
 }
 
 type Def = [path: string, title: string | null, system?: boolean, extra?: PageStyle]
@@ -149,15 +151,5 @@ export const pageList: PageEntry[] = defs.map(([path, title, system, extra]) => 
   if (title !== null) style.navigationBarTitleText = title
   if (!system) style.navigationStyle = 'custom'
   Object.assign(style, extra)
-  return { path, type: path === 'pages/accompanyPlay/accompanyPlay' ? 'home' : 'page', style }
+  return { path, type: `/${path}` === homePath ? 'home' : 'page', style }
 })
-
-const home = pageList.find((p) => p.type === 'home') ?? pageList[0]
-
-/** Where a logged-in user without a better target goes. */
-export const homePath = `/${home.path}`
-
-/** Page-list entries that carry a mark. */
-export function pagesWithAttribute(mark: 'excludeLoginPath'): PageEntry[] {
-  return pageList.filter((p) => p[mark] === true)
-}

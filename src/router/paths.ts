@@ -1,5 +1,4 @@
 import { tabBarList } from '@/tabbar/tabBarList'
-import { pagesWithAttribute } from './pageList'
 
 export const loginPath = '/pages/auth/login'
 
@@ -11,12 +10,7 @@ export const loginPath = '/pages/auth/login'
 export const navigationFailed = (err: unknown): void => console.warn('[router] navigation did not happen', err)
 
 /** Routes that need no login, compared with a target's path alone. */
-export const loginWhitelist: string[] = [
-  loginPath,
-  '/pages/pages/pages',
-  '/pages/agreement/agreement',
-  ...pagesWithAttribute('excludeLoginPath').map((p) => `/${p.path}`),
-]
+export const loginWhitelist: string[] = [loginPath, '/pages/pages/pages', '/pages/agreement/agreement']
 
 function decode(text: string): string {
   try {

@@ -1,7 +1,6 @@
-import dayjs from 'dayjs'
 import { config } from './config'
 import { readCgroup } from '@/platform/cgroup'
-import { homePath } from '@/router/pageList'
+import { homePath } from '@/router/home'
 import { currentPagePath, isTabPage, navigationFailed } from '@/router/paths'
 import { tabBarList } from '@/tabbar/tabBarList'
 
@@ -28,24 +27,6 @@ export function isNonEmptyObject(value: unknown): value is Record<string, unknow
 export function backOrHome(): void {
   if (getCurrentPages().length >= 2) uni.navigateBack({ delta: 1, fail: navigationFailed })
   else uni.switchTab({ url: homePath, fail: navigationFailed })
-}
-
-const MINUTE = 60_000
-const HOUR = 60 * MINUTE
-const DAY = 24 * HOUR
-
-/** "刚刚", "5分钟前", "3小时前", "2天前", "4个月前", or the date once a year has passed. */
-export function formatRelativeTime(input: string | number | Date, now: number = Date.now()): string {
-  // dayjs reads "YYYY-MM-DD HH:mm:ss" itself, as local time; iOS's Date would reject that form.
-  const time = dayjs(input)
-  if (!time.isValid()) return typeof input === 'string' ? input : ''
-  const age = now - time.valueOf()
-  if (age < MINUTE) return '刚刚'
-  if (age < HOUR) return `${Math.floor(age / MINUTE)}分钟前`
-  if (age < DAY) return `${Math.floor(age / HOUR)}小时前`
-  if (age < 30 * DAY) return `${Math.floor(age / DAY)}天前`
-  if (age < 365 * DAY) return `${Math.floor(age / (30 * DAY))}个月前`
-  return time.format('YYYY-MM-DD')
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

@@ -36,10 +36,21 @@ describe('production build', () => {
   it('keeps the chat SDK out of the entry, in a chunk the entry can load', () => {
     const code = read(entry())
     expect(code).not.toContain('TencentCloudChat')
-    const loaded = [...code.matchAll(/import\("([^"]+)"\)/g)].map((m) => m[1])
-    expect(loaded.filter((s) => !s.startsWith('./'))).toEqual([])
     const sdk = readdirSync(`${dir}/assets`).filter((f) => f.endsWith('.js') && read(`assets/${f}`).includes('TencentCloudChat'))
     expect(sdk).toHaveLength(1)
-    expect(code).toContain(`./${sdk[0]}`)
+    // The chunks the entry loads on demand, and those they load in turn: every one by a
+    // specifier the browser resolves beside the entry, and the SDK among them.
+    const reached = new Set<string>()
+    const walk = (file: string) => {
+      const loaded = [...read(`assets/${file}`).matchAll(/import\("([^"]+)"\)/g)].map((m) => m[1])
+      expect(loaded.filter((s) => !/^\.\/[^/]+\.js$/.test(s))).toEqual([])
+      for (const next of loaded.map((s) => s.slice(2))) {
+        if (reached.has(next)) continue
+        reached.add(next)
+        walk(next)
+      }
+    }
+    walk(entry().replace(/^assets\//, ''))
+    expect([...reached]).toContain(sdk[0])
   })
 })

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   backOrHome,
   formatDuration,
-  formatRelativeTime,
   hasCategoryTab,
   hasChannelTab,
   isCurrentPageTab,
@@ -11,6 +10,7 @@ import {
   maskMobile,
   platformMode,
 } from '@/utils/common'
+import { formatRelativeTime } from '@/utils/relativeTime'
 import { readCgroup } from '@/platform/cgroup'
 
 vi.mock('@/platform/cgroup', () => ({ readCgroup: vi.fn() }))
@@ -167,5 +167,14 @@ describe('tab questions and small helpers', () => {
 
   it('platformMode is 2', () => {
     expect(platformMode()).toBe(2)
+  })
+})
+
+describe('the app dayjs', () => {
+  it('names weekdays in Chinese and starts weeks on Monday', async () => {
+    const { default: dayjs } = await import('@/utils/dayjs')
+    const sunday = dayjs('2024-06-16 10:00:00')
+    expect(sunday.format('dddd')).toBe('星期日')
+    expect(sunday.startOf('week').format('YYYY-MM-DD dddd')).toBe('2024-06-10 星期一')
   })
 })

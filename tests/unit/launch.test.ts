@@ -47,6 +47,8 @@ describe('launch', () => {
     await launch.runLaunch()
     expect(fake.calls.requests[0]).toMatchObject({ url: '/api/common/activate', data: { download_channel: 'kuaishou' } })
     expect(useCommonStore().activate).toBe(false)
+    // The dialog's code loads with the first dialog.
+    await vi.waitFor(() => expect(fake.calls.modals).toHaveLength(1))
     expect(fake.calls.modals[0]).toMatchObject({
       title: '隐私政策',
       content: expect.stringContaining('请务必审慎阅读《用户协议》和《隐私政策》内的所有条款'),
@@ -63,8 +65,8 @@ describe('launch', () => {
     uni.setStorageSync('token', token())
     await launch.runLaunch()
     expect(useCommonStore().activate).toBe(true)
-    await flush()
-    expect(uni.getStorageSync('has_agreed_privacy')).toBe(true)
+    // Answered once the dialog's code has loaded.
+    await vi.waitFor(() => expect(uni.getStorageSync('has_agreed_privacy')).toBe(true))
     expect(paths()).toEqual(expect.arrayContaining(['/api/common/ini', '/im/chat/unread']))
     await firstPagePainted()
     await vi.waitFor(() => expect(chats[0]?.client.login).toHaveBeenCalledWith({ userID: 'u_1', userSig: 'sig-1' }))
@@ -137,6 +139,7 @@ describe('launch', () => {
     quitApp.mockReturnValue(true)
     fake.answerModal({ confirm: false, cancel: true })
     await launch.runLaunch()
+    await vi.waitFor(() => expect(quitApp).toHaveBeenCalled())
     await flush()
     expect(fake.calls.modals).toHaveLength(1)
     expect(fake.storage.has('has_agreed_privacy')).toBe(false)
@@ -158,11 +161,31 @@ describe('launch', () => {
     queueModal({ title: '提示', content: '请仔细阅读勾选后登录哦~' })
     expect(open).toEqual([])
     await launched
+    await vi.waitFor(() => expect(open).toHaveLength(1))
     expect(open.map((m) => m.title)).toEqual(['隐私政策'])
     const answer = { confirm: true, cancel: false, errMsg: 'showModal:ok' }
     open[0].success?.(answer)
     open[0].complete?.(answer)
     await new Promise((r) => setTimeout(r, 350))
+    await vi.waitFor(() => expect(open).toHaveLength(2))
     expect(open.map((m) => m.title)).toEqual(['隐私政策', '提示'])
+  })
+
+  it('keeps a dialog whose code did not load, and shows it with the next one', async () => {
+    vi.doMock('@/platform/modal', () => {
+      throw new Error('chunk not loaded')
+    })
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { queueModal } = await import('@/hooks/modalQueue')
+    queueModal({ title: '提示', content: '一' })
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('[modal] dialog not loaded', expect.anything()))
+    vi.doUnmock('@/platform/modal')
+    const open: UniApp.ShowModalOptions[] = []
+    uni.showModal = (o: UniApp.ShowModalOptions) => void open.push(o)
+    queueModal({ title: '提示', content: '二' })
+    await vi.waitFor(() => expect(open).toHaveLength(1))
+    expect(open[0].content).toBe('一')
+    open[0].complete?.({ confirm: true, cancel: false, errMsg: 'showModal:ok' })
+    await vi.waitFor(() => expect(open.map((m) => m.content)).toEqual(['一', '二']), { timeout: 2000 })
   })
 })

@@ -140,7 +140,8 @@ describe('login page', () => {
   it('ticks the agreement on the tip dialog; unticked, the login opens the popup and sends nothing', async () => {
     fake.answerModal({ confirm: true })
     const page = mountPage()
-    await new Promise((r) => setTimeout(r, 0))
+    // The dialog's code loads with the first dialog.
+    await vi.waitFor(() => expect(fake.calls.modals).toHaveLength(1))
     expect(fake.calls.modals[0]).toMatchObject({ title: '提示', content: '请仔细阅读勾选后登录哦~', showCancel: false, confirmText: '我知道了' })
     const tick = page.find('.login__tick')
     expect(tick.attributes('src')).toBe('/static/login/checkbox-circle-fill.png')

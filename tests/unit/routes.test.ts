@@ -15,6 +15,7 @@ describe('route table', () => {
     expect(pageList.filter((p) => p.style.navigationStyle !== 'custom')).toHaveLength(20)
     expect(paths[0]).toBe('pages/accompanyPlay/accompanyPlay')
     expect(homePath).toBe('/pages/accompanyPlay/accompanyPlay')
+    expect(pageList.filter((p) => p.type === 'home').map((p) => `/${p.path}`)).toEqual([homePath])
   })
 
   it('only the goods detail and the companion order lists pull down; the tab pages are in the list in tab order', () => {

@@ -17,6 +17,9 @@ import {
 } from './chatSdk'
 import type { ChannelBatch, ChatClient, ChatEvent, ChatHandler, ChatMessage, PrivateMessage, SendResult } from './types'
 import { emitApp } from '@/hooks/appEvents'
+import { isImAgreed, setLiveIm } from './imGate'
+
+export { setImAgreed } from './imGate'
 
 export const NOT_READY_TOAST = 'IM初始化失败，请检查网络'
 const ORDER_NOTICE_TYPES = [4, 22]
@@ -305,16 +308,13 @@ export class TencentIm {
   }
 }
 
-// The privacy gate: closed until the user agrees; the app only ever opens it.
-let imAgreed = false
 let instance: TencentIm | undefined
 
-export function setImAgreed(flag: boolean): void {
-  imAgreed = flag
-}
-
 export function getImInstance(): TencentIm {
-  instance ??= new TencentIm({ SDKAppID: config.imAppId })
+  if (!instance) {
+    instance = new TencentIm({ SDKAppID: config.imAppId })
+    setLiveIm(instance)
+  }
   return instance
 }
 
@@ -325,7 +325,7 @@ export const imClient = new Proxy({} as TencentIm, {
   get(_target, prop) {
     // Never look like a promise, or awaiting the client itself would hang.
     if (prop === 'then' || typeof prop === 'symbol') return undefined
-    if (!imAgreed) {
+    if (!isImAgreed()) {
       console.warn('隐私政策未同意，IM 功能不可用')
       return closed
     }

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 
 export type DailyFilter = 'all' | 'month' | 'week' | 'today' | 'range'
 export type MemberFilter = Exclude<DailyFilter, 'range'>

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import { fileExtension } from '@/utils/uploadFile'
 import { lastSegment } from './storage'
 

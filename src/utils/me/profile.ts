@@ -1,5 +1,5 @@
 // Rules of the two profile forms: what they start from, what they check and what they send.
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import type { ProfileSave, UserUpdate } from '@/api/user'
 import type { UserInfo } from '@/api/types/user'
 

@@ -1,6 +1,6 @@
 // Rules of the one-to-one chat page: the templates of its messages, the start of the history,
 // the scroll offsets, and the local join a service-start card makes in the channel's room list.
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import type { ChatMessage, ChatPeer, HistoryStatus, Id, PrivateChatPayload } from '@/api/types/message'
 import { isTestBackend } from '@/utils/common'
 import { parseObject } from './payload'

@@ -1,6 +1,6 @@
 // Reading rules of one-to-one chat payloads: where the payload sits, who may send which kind,
 // what a conversation previews, and the fields the cards show.
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import type { ChatListItem, ChatMessage, ChatPeer, Id, PrivateChatPayload } from '@/api/types/message'
 import { isPlainObject } from '@/utils/common'
 

@@ -1,7 +1,6 @@
 // Time separators of a chat, oldest first: a message more than five whole minutes away from the
 // last separated one gets a label; the first one always does.
-import dayjs, { type Dayjs } from 'dayjs'
-import 'dayjs/locale/zh-cn'
+import dayjs, { type Dayjs } from '@/utils/dayjs'
 import type { ChatMessage } from '@/api/types/message'
 
 const EPOCH = dayjs('1970-01-01 00:00:00').valueOf()

@@ -1,7 +1,7 @@
 // The order form's rules: which cells a goods asks for, the validation order and its
 // messages, what is sent to createOrder, the form remembered per shop and the time-slot
 // preset. The page only wires these to its cells.
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import { lineTotal } from '@/components/skuPopup/skuRules'
 
 type Id = number | string

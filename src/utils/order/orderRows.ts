@@ -1,5 +1,5 @@
 // Texts of the order list's rows.
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 
 dayjs.extend(customParseFormat)
