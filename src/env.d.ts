@@ -25,3 +25,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// The H5 runtime ships no declarations; the one export the app uses.
+declare module '@dcloudio/uni-h5' {
+  /** The framework's address resolver for pictures and media (base, static and page-relative paths). */
+  export function getRealPath(filePath: string): string
+}

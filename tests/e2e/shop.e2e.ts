@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, forceAnswer, openApp, requestsTo, resetBackend, storageEntry, useBrowser, fillField } from './support/app'
+import { api, apiUrl, forceAnswer, openApp, requestsTo, resetBackend, storageEntry, useBrowser, fillField } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -43,6 +43,27 @@ describe('shop home', () => {
     await scrollUntil(page, '.home__cell', 24)
     const [sent] = await requestsTo('/api/goods/search')
     expect(sent.body).toMatchObject({ is_home_show: 1, title: '', page: 1, page_size: 10 })
+  })
+
+  it('draws its pictures from the addresses the framework resolves, once loaded; a missing one leaves the grey box', async () => {
+    const goods = (id: number, image: string) => ({ id, images: [image], title: `商品 ${id}`, price: '9.90', marketprice: '19.90', sales: 1, views: 2 })
+    const rows = [goods(1, `${apiUrl()}/static/shop/goods/1-1.svg`), goods(2, `${apiUrl()}/static/shop/goods/missing.svg`)]
+    await forceAnswer('/api/goods/search', { code: 200, message: 'success', data: { data: rows, total: 2 }, times: 1 })
+    const page = await openApp({ loginAs: USER, path: '/pages/accompanyPlay/accompanyPlay' })
+    await page.waitForFunction(() => document.querySelectorAll('.home__cell').length === 2)
+    // Drawn: loaded, with a size, and visible; the box itself keeps the caller's class.
+    const drawn = (selector: string) =>
+      page.evaluate((sel) => [...document.querySelectorAll(`${sel} img`)].map((i) => (i as HTMLImageElement).naturalWidth > 0 && getComputedStyle(i).visibility === 'visible'), selector)
+    for (const [selector, n] of [['.home__banner-image', 4], ['.home__nav-icon', 5], ['.tabbar-item__icon', 5]] as const) {
+      await expect.poll(() => drawn(selector)).toEqual(Array(n).fill(true))
+    }
+    // The test build's base is "./": static paths load relative to the page, as the framework's image does.
+    expect(await page.locator('.tabbar-item__icon img').first().getAttribute('src')).toBe('./static/tabbar/accompanyplay_hl.png')
+    const cards = page.locator('.goods-card__image')
+    await expect.poll(() => drawn('.home__cell:first-child .goods-card__image')).toEqual([true])
+    await expect.poll(() => cards.nth(1).locator('img').evaluate((i) => (i as HTMLImageElement).complete)).toBe(true)
+    expect(await cards.nth(1).locator('img').evaluate((i) => getComputedStyle(i).visibility)).toBe('hidden')
+    expect(await cards.nth(1).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(242, 243, 245)')
   })
 
   it('narrows the grid on every keystroke, and a late answer to an older keystroke never lands', async () => {

@@ -1,9 +1,10 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import Empty from '@/components/Empty/Empty.vue'
 import navbar from '@/components/navbar/navbar.vue'
 import navigationBar from '@/components/navigationBar/navigationBar.vue'
 import voiceBar from '@/components/voiceBar/voiceBar.vue'
+import lightImage from '@/components/lightImage/lightImage.vue'
 import { copyText } from '@/components/copyText/copyText'
 
 const clickLeft = (w: ReturnType<typeof mount>) => w.find('wd-navbar').element.dispatchEvent(new CustomEvent('click-left'))
@@ -109,5 +110,43 @@ describe('copyText', () => {
     expect(await copyText('SN123')).toBe(false)
     expect(log).toHaveBeenCalledWith('复制失败:', { errMsg: 'setClipboardData:fail denied' })
     expect(fake.calls.toasts.at(-1)).toEqual({ title: '复制失败', icon: 'none' })
+  })
+})
+
+describe('lightImage', () => {
+  const router = (globalThis as any).__uniConfig.router as { base: string }
+  afterEach(() => {
+    router.base = '/'
+  })
+  const picture = (w: ReturnType<typeof mount>) => w.find('img')
+
+  // The framework's own resolver decides the address, as it does for its image component.
+  it.each([
+    ['/', '/static/tabbar/me.png', '/static/tabbar/me.png'],
+    ['./', '/static/tabbar/me.png', './static/tabbar/me.png'],
+    ['./', './static/tabbar/me.png', './static/tabbar/me.png'],
+    ['./', 'https://cdn.example/goods/1.jpg', 'https://cdn.example/goods/1.jpg'],
+    ['./', '//cdn.example/goods/1.jpg', 'https://cdn.example/goods/1.jpg'],
+    ['./', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+  ])('with the base %s, %s loads from %s', (base, src, address) => {
+    router.base = base
+    expect(picture(mount(lightImage, { props: { src } })).attributes('src')).toBe(address)
+  })
+
+  it('fits as the mode says (scaled to fill by default) and shows the picture only while a load holds', async () => {
+    const w = mount(lightImage, { props: { src: '/a.png', mode: 'aspectFill' }, attrs: { class: 'card__image' } })
+    expect(w.classes()).toEqual(expect.arrayContaining(['light-image', 'light-image--aspectFill', 'card__image']))
+    expect(picture(w).classes()).toEqual(['light-image__picture'])
+    await picture(w).trigger('load')
+    expect(picture(w).classes()).toContain('light-image__picture--loaded')
+    await w.setProps({ src: '/b.png' })
+    expect(picture(w).classes()).toContain('light-image__picture--loaded')
+    await picture(w).trigger('error')
+    expect(picture(w).classes()).toEqual(['light-image__picture'])
+    expect(mount(lightImage, { props: { src: '/a.png' } }).classes()).toContain('light-image--scaleToFill')
+  })
+
+  it('asks for nothing without an address', () => {
+    expect(picture(mount(lightImage, { props: { src: '' } })).exists()).toBe(false)
   })
 })

@@ -20,7 +20,7 @@ async function mountBar(route: string) {
 
 const cells = (w: ReturnType<typeof mount>) => w.findAll('.tabbar__cell')
 const labelStyle = (w: ReturnType<typeof mount>, i: number) => w.findAll('.tabbar-item__label')[i].attributes('style')
-const icon = (w: ReturnType<typeof mount>, i: number) => w.findAll('.tabbar-item__icon')[i].attributes('src')
+const icon = (w: ReturnType<typeof mount>, i: number) => w.findAll('.tabbar-item__icon')[i].find('img').attributes('src')
 
 beforeEach(() => tabBarState.setCurIdx(0))
 

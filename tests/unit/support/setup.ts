@@ -23,6 +23,9 @@ config.global.config.compilerOptions = {
     tag.startsWith('wd-') || ['view', 'text', 'image', 'scroll-view', 'swiper', 'swiper-item', 'rich-text', 'web-view', 'movable-area', 'movable-view', 'input', 'textarea', 'button'].includes(tag),
 }
 
+// The H5 runtime's address resolver reads the router's base from the build's config.
+;(globalThis as any).__uniConfig = { router: { base: '/', assets: 'assets' } }
+
 beforeEach(() => {
   globalThis.fake = createFakeUni()
   ;(globalThis as any).uni = globalThis.fake.uni
