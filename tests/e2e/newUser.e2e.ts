@@ -27,6 +27,11 @@ describe('what a new user meets', () => {
     await page.locator('.home__cell').nth(5).waitFor()
     const headerColour = () => page.$eval('.home__header .wd-navbar', (e) => getComputedStyle(e).backgroundColor)
     expect(await headerColour()).toBe('rgba(0, 0, 0, 0)')
+    // The page begins right under the fixed bar: its space is the bar's height.
+    const bar = (await page.locator('.home__header .wd-navbar').boundingBox())!
+    const space = (await page.locator('.navbar__space').boundingBox())!
+    expect([space.y, space.height]).toEqual([0, bar.height])
+    expect(bar.height).toBeGreaterThanOrEqual(44)
     await page.evaluate(() => window.scrollTo(0, 600))
     await page.waitForFunction(() => getComputedStyle(document.querySelector('.home__header .wd-navbar')!).backgroundColor === 'rgb(255, 255, 255)')
     // Whatever lies under the header's middle is the header itself, not a goods card.

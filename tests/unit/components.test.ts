@@ -10,13 +10,15 @@ import { copyText } from '@/components/copyText/copyText'
 const clickLeft = (w: ReturnType<typeof mount>) => w.find('wd-navbar').element.dispatchEvent(new CustomEvent('click-left'))
 
 describe('navbar', () => {
-  it('passes its attributes to the kit bar, fixed with a placeholder and the top inset', () => {
+  it('passes its attributes to the kit bar, fixed with the top inset, over a space of its height', () => {
     const w = mount(navbar, { attrs: { title: '订单列表', 'left-arrow': '' } })
     const bar = w.find('wd-navbar')
     expect(bar.attributes()).toMatchObject({ title: '订单列表', 'left-arrow': '' })
     expect(bar.attributes()).toHaveProperty('fixed')
-    expect(bar.attributes()).toHaveProperty('placeholder')
     expect(bar.attributes()).toHaveProperty('safe-area-inset-top')
+    // No measuring placeholder of the kit: the space is the status bar (20 px here) and the bar's row.
+    expect(bar.attributes()).not.toHaveProperty('placeholder')
+    expect(w.find('.navbar__space').attributes('style')).toContain('--navbar-status-height: 20px')
   })
 
   it("runs the page's left handler, and only that", () => {
