@@ -2,7 +2,6 @@
 // The H5 build compiles each `uni.x` use to the API itself (the global object stays empty), so the
 // APIs the tests call are named here one by one. Only the test build calls this; production
 // builds leave the module, and what only it imports, out of the entry.
-import { imClient } from './hooks/chat/tencentIm'
 import { post } from './http/request'
 import { useUpload } from './hooks/useUpload'
 import { pickOneFile, uploadFileTask } from './utils/uploadFile'
@@ -30,6 +29,10 @@ export function installTestHooks(): void {
     upload: { useUpload, uploadFileTask, pickOneFile },
     stores: { common: useCommonStore, tip: useTipStore, voice: useVoiceStore, channel: useChannelStore, user: useUserStore },
     /** What a user's own chat client sends, as the app sends it. */
-    im: { sendGroupMessage: (groupId: string, payload: Record<string, unknown>) => imClient.sendGroupMessage(groupId, payload) },
+    // The chat wrapper loads with the chat login, after the first paint, as in production.
+    im: {
+      sendGroupMessage: (groupId: string, payload: Record<string, unknown>) =>
+        import('./hooks/chat/tencentIm').then(({ imClient }) => imClient.sendGroupMessage(groupId, payload)),
+    },
   }
 }
