@@ -30,8 +30,8 @@ function sourcesUnder(dir: string): string[] {
 /**
  * The kit's icon font as WOFF2 (about a third of the TrueType size), made from the kit's own
  * file at build start; its style sheet is pointed at it, and at nothing on an outside host.
- * With `splitGlyphs`, the rules of glyphs no source names go to `@icon-font/wd-icon-rest.css`
- * (empty otherwise), which the app loads after the first paint.
+ * With `splitSheet` (H5 builds), the rules of glyphs no source names go to
+ * `@icon-font/wd-icon-rest.css` (empty otherwise), which the app loads after the first paint.
  */
 function iconFontWoff2(splitSheet: boolean): Plugin {
   const sheetFile = require.resolve('wot-design-uni/components/wd-icon/index.scss')
@@ -158,8 +158,8 @@ function inlineDynamicImportsInApp(): Plugin {
   }
 }
 
-// Chunks and style sheets are named by their hash alone. The entry lists every one by file
-// name for its preloads (about 380 files), so long names cost bytes in the first download; and the framework's
+// Chunks and style sheets are named by their hash alone. The preload lists of dynamic imports
+// name every file a page needs, so long names cost bytes in each download; and the framework's
 // own names for a package module loaded on first use (the chat SDK, kit hosts) begin
 // "..-node_modules-…", which is no valid import specifier.
 function hashChunkNames(): Plugin {
