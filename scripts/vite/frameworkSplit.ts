@@ -363,6 +363,8 @@ const NONE = Symbol('not constant')
 export function foldFeatures(code: string, program: Node, features: Record<string, unknown>): string {
   type Edit = { start: number; end: number; text: string }
   const edits: Edit[] = []
+  /** Whether `l op r` is decided by its left side alone. */
+  const takesLeft = (operator: string, l: unknown) => (operator === '&&' ? !l : operator === '||' ? !!l : l !== null && l !== undefined)
   const value = (e: Node): unknown => {
     switch (e.type) {
       case 'Literal':
@@ -384,8 +386,7 @@ export function foldFeatures(code: string, program: Node, features: Record<strin
       case 'LogicalExpression': {
         const l = value(e.left)
         if (l === NONE) return NONE
-        const takesLeft = e.operator === '&&' ? !l : e.operator === '||' ? !!l : l !== null && l !== undefined
-        return takesLeft ? l : value(e.right)
+        return takesLeft(e.operator, l) ? l : value(e.right)
       }
       default:
         return NONE
@@ -440,8 +441,7 @@ export function foldFeatures(code: string, program: Node, features: Record<strin
     if (node.type === 'LogicalExpression') {
       const l = value(node.left)
       if (l !== NONE) {
-        const takesLeft = node.operator === '&&' ? !l : node.operator === '||' ? !!l : l !== null && l !== undefined
-        if (takesLeft) replace(`(${literal(l)})`)
+        if (takesLeft(node.operator, l)) replace(`(${literal(l)})`)
         else {
           walk(node.right)
           replace(`(${textOf(node.right)})`)
@@ -449,9 +449,12 @@ export function foldFeatures(code: string, program: Node, features: Record<strin
         return
       }
     }
-    if ((node.type === 'UnaryExpression' || node.type === 'BinaryExpression') && value(node) !== NONE && typeof value(node) === 'boolean') {
-      replace(`(${literal(value(node))})`)
-      return
+    if (node.type === 'UnaryExpression' || node.type === 'BinaryExpression') {
+      const v = value(node)
+      if (typeof v === 'boolean') {
+        replace(`(${literal(v)})`)
+        return
+      }
     }
     for (const c of children(node)) walk(c)
   }

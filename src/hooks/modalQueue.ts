@@ -1,17 +1,10 @@
 // The H5 target has one modal dialog: a second showModal replaces the first one's text and
 // answer. Dialogs that may overlap (the privacy consent, a page's tip) go through this queue.
 
-type Dialog = typeof import('@/platform/modal')
-let dialog: Promise<Dialog> | null = null
+import { loadOnce } from '@/utils/loadOnce'
 
 /** The dialog's code, loaded once; a failed load is tried again by the next dialog. */
-export function loadDialog(): Promise<Dialog> {
-  dialog ??= import('@/platform/modal').catch((err: unknown) => {
-    dialog = null
-    throw err
-  })
-  return dialog
-}
+export const loadDialog = loadOnce(() => import('@/platform/modal'))
 
 type ModalOptions = UniApp.ShowModalOptions
 

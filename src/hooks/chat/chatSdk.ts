@@ -4,9 +4,8 @@
 // loaded by dynamic import on first use (the chat login, after the first page), never with
 // the entry bundle.
 import { isPlainObject } from '@/utils/common'
+import { loadOnce } from '@/utils/loadOnce'
 import { CHAT_EVENT, CHAT_TYPES, type ChatEvent, type ChatMessage, type ChatSdk } from './types'
-
-let loading: Promise<ChatSdk> | null = null
 
 function importSdk(): Promise<ChatSdk> {
   if (import.meta.env.VITE_LOCAL_IM === '1') return import('./localChat').then((m) => m.LocalChat)
@@ -17,13 +16,7 @@ export const chatSdk = {
   EVENT: CHAT_EVENT,
   TYPES: CHAT_TYPES,
   /** The SDK, loaded once; a failed load is tried again on the next call. */
-  load(): Promise<ChatSdk> {
-    loading ??= importSdk().catch((err: unknown) => {
-      loading = null
-      throw err
-    })
-    return loading
-  },
+  load: loadOnce(importSdk),
 }
 
 export const IM_NOT_INITIALISED = 'IM 未初始化'

@@ -2,9 +2,9 @@
 // own code instead of after it has loaded and shown. The home takes each answer once, and only
 // for exactly the request it would have sent itself.
 import { fetchShopInfo, searchGoods, type SearchGoodsQuery } from '@/api/shop'
+import { homePath } from '@/router/home'
 import { config } from '@/utils/config'
 
-export const HOME_ROUTE = 'pages/accompanyPlay/accompanyPlay'
 export const HOME_PAGE_SIZE = 10
 /** What the home's grid asks for first: page 1 of the goods shown on the home, no search text. */
 export const homeFirstQuery = (): SearchGoodsQuery => ({ page: 1, page_size: HOME_PAGE_SIZE, title: '', is_home_show: 1 })
@@ -37,7 +37,7 @@ export function takeStarted<T>(kind: 'shop' | 'goods', args: Record<string, unkn
  * True when they did.
  */
 export function startHomeRequests(launchPath: string | undefined, loggedIn: boolean): boolean {
-  if (!loggedIn || (launchPath ?? '').replace(/^\//, '') !== HOME_ROUTE) return false
+  if (!loggedIn || `/${(launchPath ?? '').replace(/^\//, '')}` !== homePath) return false
   const shopArgs = { code: config.tenantId }
   start('shop', shopArgs, () => fetchShopInfo(shopArgs))
   const query = homeFirstQuery()

@@ -6,7 +6,9 @@ vi.mock('@/api/shop', () => ({
 }))
 
 const { fetchShopInfo, searchGoods } = await import('@/api/shop')
-const { HOME_ROUTE, homeFirstQuery, startHomeRequests, takeStarted } = await import('@/utils/shop/homeStart')
+const { homeFirstQuery, startHomeRequests, takeStarted } = await import('@/utils/shop/homeStart')
+// How the launch names the page: without the leading slash.
+const HOME_ROUTE = 'pages/accompanyPlay/accompanyPlay'
 const { config } = await import('@/utils/config')
 
 afterEach(() => {
