@@ -1,8 +1,11 @@
-// Work the first page does not need (the chat login and its SDK) waits until that page has
-// painted, so it does not compete with the page for the network and the CPU. Every page
-// renders a page root, which reports its first paint here.
+// Work the first page does not need (the chat login and its SDK, the pictures' decoding) waits
+// until that page has painted, so it does not compete with the page for the network and the
+// CPU. Every page renders a page root, which reports its first paint here.
 let reportPaint: () => void = () => {}
-const firstPaint = new Promise<void>((resolve) => (reportPaint = resolve))
+let painted = false
+const firstPaint = new Promise<void>((resolve) => (reportPaint = resolve)).then(() => {
+  painted = true
+})
 
 // Should no page root ever paint, the waiting work still runs.
 const FALLBACK_MS = 5000
@@ -15,3 +18,6 @@ export function pageMounted(): void {
 }
 
 export const afterFirstPaint = (): Promise<void> => firstPaint
+
+/** True once the first page has painted: what waited for it may now run at once. */
+export const firstPaintDone = (): boolean => painted

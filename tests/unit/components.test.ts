@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import Empty from '@/components/Empty/Empty.vue'
 import navbar from '@/components/navbar/navbar.vue'
 import navigationBar from '@/components/navigationBar/navigationBar.vue'
@@ -121,6 +122,19 @@ describe('lightImage', () => {
     router.base = '/'
   })
   const picture = (w: ReturnType<typeof mount>) => w.find('img')
+
+  // First in the block: the file's first paint has not happened yet.
+  it('asks for its picture only once the first page has painted', async () => {
+    const { pageMounted, afterFirstPaint } = await import('@/utils/firstPaint')
+    const w = mount(lightImage, { props: { src: '/static/a.png' } })
+    expect(picture(w).exists()).toBe(false)
+    pageMounted()
+    await afterFirstPaint()
+    await nextTick()
+    expect(picture(w).attributes('src')).toBe('/static/a.png')
+    // Later pictures load at once.
+    expect(picture(mount(lightImage, { props: { src: '/static/b.png' } })).exists()).toBe(true)
+  })
 
   // The framework's own resolver decides the address, as it does for its image component.
   it.each([

@@ -1,11 +1,12 @@
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hooks } from './support/lifecycle'
 import tabbar from '@/tabbar/index.vue'
 import { tabLabel } from '@/tabbar/labels'
 import { tabBarState } from '@/tabbar/tabBarState'
 import { useCommonStore } from '@/store/common'
+import { afterFirstPaint, pageMounted } from '@/utils/firstPaint'
 
 const FEED = 'pages/userDynamic/index'
 
@@ -22,6 +23,11 @@ const cells = (w: ReturnType<typeof mount>) => w.findAll('.tabbar__cell')
 const labelStyle = (w: ReturnType<typeof mount>, i: number) => w.findAll('.tabbar-item__label')[i].attributes('style')
 const icon = (w: ReturnType<typeof mount>, i: number) => w.findAll('.tabbar-item__icon')[i].find('img').attributes('src')
 
+// The icons wait for the app's first paint, long past in a running app.
+beforeAll(async () => {
+  pageMounted()
+  await afterFirstPaint()
+})
 beforeEach(() => tabBarState.setCurIdx(0))
 
 describe('tab-bar state', () => {
