@@ -33,7 +33,7 @@ async function openHome() {
 describe('shop home', () => {
   it('shows banners, notice, navigation icons and a grid that pages on scroll', async () => {
     const page = await openHome()
-    expect(await count(page, '.home__banner uni-swiper-item')).toBe(4)
+    expect(await count(page, '.home__banner .carousel__slide')).toBe(4)
     await expect.poll(() => page.locator('.home__notice-text').innerText()).toContain('新人首单立减')
     expect(await page.locator('.home__nav-name').allInnerTexts()).toEqual(['王者荣耀', '和平精英', '英雄联盟', '原神', '娱乐陪玩'])
     const first = page.locator('.home__cell').first()
@@ -54,7 +54,7 @@ describe('shop home', () => {
     // Drawn: loaded, with a size, and visible; the box itself keeps the caller's class.
     const drawn = (selector: string) =>
       page.evaluate((sel) => [...document.querySelectorAll(`${sel} img`)].map((i) => (i as HTMLImageElement).naturalWidth > 0 && getComputedStyle(i).visibility === 'visible'), selector)
-    for (const [selector, n] of [['.home__banner-image', 4], ['.home__nav-icon', 5], ['.tabbar-item__icon', 5]] as const) {
+    for (const [selector, n] of [['.home__banner .carousel__image', 4], ['.home__nav-icon', 5], ['.tabbar-item__icon', 5]] as const) {
       await expect.poll(() => drawn(selector)).toEqual(Array(n).fill(true))
     }
     // The test build's base is "./": static paths load relative to the page, as the framework's image does.
@@ -68,7 +68,7 @@ describe('shop home', () => {
 
   it('narrows the grid on every keystroke, and a late answer to an older keystroke never lands', async () => {
     const page = await openHome()
-    const input = page.locator('.home__search-input input')
+    const input = page.locator('input.home__search-input')
     await input.fill('原神')
     await page.waitForFunction(() => {
       const titles = [...document.querySelectorAll('.home__cell .goods-card__title')].map((e) => e.textContent ?? '')
@@ -76,7 +76,7 @@ describe('shop home', () => {
     })
     const stale = { id: 999, images: [], title: '过时的答案', price: '1.00', marketprice: '2.00', sales: 0, views: 0 }
     await forceAnswer('/api/goods/search', { code: 200, message: 'success', data: { data: [stale], total: 1 }, delayMs: 1200, times: 1 })
-    // Two keystrokes further apart than the framework's 100 ms input throttle.
+    // Two keystrokes 150 ms apart.
     await input.fill('王者')
     await page.waitForTimeout(150)
     await input.fill('王者荣耀')
@@ -96,7 +96,7 @@ describe('shop home', () => {
     await page.goBack()
     await expect.poll(() => requestsTo('/api/shop/info').then((r) => r.length)).toBe(2)
     await page.waitForTimeout(300)
-    expect(await count(page, '.home__banner uni-swiper-item')).toBe(4)
+    expect(await count(page, '.home__banner .carousel__slide')).toBe(4)
     expect(await page.locator('.home__notice-text').innerText()).toContain('新人首单立减')
     const stored = JSON.parse(String(await storageEntry(page, 'shopInfo')))
     expect(stored.shopInfo).toMatchObject({ organization: '1001', name: 'Varnel电竞旗舰店' })

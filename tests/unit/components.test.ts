@@ -6,6 +6,8 @@ import navbar from '@/components/navbar/navbar.vue'
 import navigationBar from '@/components/navigationBar/navigationBar.vue'
 import voiceBar from '@/components/voiceBar/voiceBar.vue'
 import lightImage from '@/components/lightImage/lightImage.vue'
+import plainInput from '@/components/plainInput/plainInput.vue'
+import { inputValue } from '@/utils/shop/events'
 import { copyText } from '@/components/copyText/copyText'
 
 const clickLeft = (w: ReturnType<typeof mount>) => w.find('wd-navbar').element.dispatchEvent(new CustomEvent('click-left'))
@@ -164,5 +166,27 @@ describe('lightImage', () => {
 
   it('asks for nothing without an address', () => {
     expect(picture(mount(lightImage, { props: { src: '' } })).exists()).toBe(false)
+  })
+})
+
+describe('plainInput', () => {
+  it("is the browser's own field, and its input event carries the typed text", async () => {
+    const w = mount(plainInput, { props: { value: '原', placeholder: '请输入关键字' }, attrs: { class: 'home__search-input' } })
+    const field = w.element as HTMLInputElement
+    expect(field.tagName).toBe('INPUT')
+    expect(w.classes()).toEqual(expect.arrayContaining(['plain-input', 'home__search-input']))
+    expect([field.value, field.placeholder]).toEqual(['原', '请输入关键字'])
+    field.value = '原神'
+    await w.trigger('input')
+    expect(inputValue(w.emitted('input')![0][0] as Event)).toBe('原神')
+  })
+
+  it.each([
+    ['a framework event', { detail: { value: '王者' }, target: null }, '王者'],
+    ['a framework event with a number', { detail: { value: 12 }, target: null }, '12'],
+    ['a browser event', { target: { value: '原神' } }, '原神'],
+    ['an event with neither', { target: {} }, ''],
+  ])('inputValue of %s', (_, e, text) => {
+    expect(inputValue(e as unknown as Event)).toBe(text)
   })
 })
