@@ -11,10 +11,16 @@ const firstPaint = new Promise<void>((resolve) => (reportPaint = resolve)).then(
 const FALLBACK_MS = 5000
 setTimeout(() => reportPaint(), FALLBACK_MS)
 
+// What waits runs in the first idle time after that frame, so it does not hold up the page's
+// next frames either; a main thread that stays busy lets it run after this long all the same.
+const IDLE_WAIT_MS = 500
+
 /** Called by the page root once it is mounted: the frame after that is its first paint. */
 export function pageMounted(): void {
   const afterFrame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16)
-  afterFrame(() => setTimeout(reportPaint, 0))
+  const whenIdle =
+    typeof requestIdleCallback === 'function' ? (fn: () => void) => requestIdleCallback(fn, { timeout: IDLE_WAIT_MS }) : (fn: () => void) => setTimeout(fn, 0)
+  afterFrame(() => whenIdle(reportPaint))
 }
 
 export const afterFirstPaint = (): Promise<void> => firstPaint
