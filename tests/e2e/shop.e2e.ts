@@ -45,6 +45,27 @@ describe('shop home', () => {
     expect(sent.body).toMatchObject({ is_home_show: 1, title: '', page: 1, page_size: 10 })
   })
 
+  it('scrolls the banner under a finger: it snaps to a slide, the dot follows, and a tap opens that banner', async () => {
+    const page = await openHome()
+    const activeDot = () =>
+      page.evaluate(() => [...document.querySelectorAll('.home__banner .carousel__dot')].findIndex((d) => (d as HTMLElement).style.backgroundColor !== ''))
+    expect(await activeDot()).toBe(0)
+    // Six tenths of a slide: the row comes to rest on the second.
+    await page.evaluate(() => {
+      const track = document.querySelector('.home__banner .carousel__track') as HTMLElement
+      track.scrollBy({ left: track.clientWidth * 0.6 })
+    })
+    await expect.poll(() => page.evaluate(() => {
+      const track = document.querySelector('.home__banner .carousel__track') as HTMLElement
+      return track.scrollLeft / track.clientWidth
+    })).toBe(1)
+    await expect.poll(activeDot).toBe(1)
+    expect(await page.locator('.home__banner .carousel__dot').nth(1).evaluate((d) => getComputedStyle(d).backgroundColor)).toBe('rgb(255, 122, 69)')
+    await page.locator('.home__banner .carousel__slide').nth(1).click()
+    // The second banner links zone 7.
+    await expect.poll(() => page.url()).toContain('/pages/category/category?id=7')
+  })
+
   it('draws its pictures from the addresses the framework resolves, once loaded; a missing one leaves the grey box', async () => {
     const goods = (id: number, image: string) => ({ id, images: [image], title: `商品 ${id}`, price: '9.90', marketprice: '19.90', sales: 1, views: 2 })
     const rows = [goods(1, `${apiUrl()}/static/shop/goods/1-1.svg`), goods(2, `${apiUrl()}/static/shop/goods/missing.svg`)]

@@ -31,7 +31,7 @@ describe('carousel', () => {
     expect(w.findAll('.carousel__dot')).toHaveLength(3)
     expect(activeDot(w)).toBe(0)
     await w.findAll('.carousel__slide')[2].trigger('click')
-    expect(w.emitted('tap')).toEqual([[2]])
+    expect(w.emitted('open')).toEqual([[2]])
   })
 
   it('plays every 5 s, goes back to the first after the last, and the dot follows the scroll', async () => {
