@@ -29,6 +29,8 @@ export async function runLaunch(): Promise<void> {
   if (!uni.getStorageSync(PRIVACY_KEY)) void loadDialog().catch(() => {})
   const common = useCommonStore()
   if (common.activate) {
+    // The first page does not need it: the report goes out once that page has painted.
+    await afterFirstPaint()
     try {
       const res = await activateDownloadChannel({ download_channel: config.downloadChannel })
       console.log('[launch] download channel activated', res)

@@ -34,7 +34,7 @@ beforeEach(async () => {
   })
 })
 
-/** The first page paints: the chat login waits for that. */
+/** The first page paints: the activation report and the chat login wait for that. */
 async function firstPagePainted() {
   const { pageMounted } = await import('@/utils/firstPaint')
   pageMounted()
@@ -43,8 +43,12 @@ async function firstPagePainted() {
 const token = () => JSON.stringify({ tokenInfo: { access_token: 'a', im_account: 'u_1', user_sign: 'sig-1' } })
 
 describe('launch', () => {
-  it('activates once on a fresh install, then asks for consent with the exact texts', async () => {
-    await launch.runLaunch()
+  it('activates once on a fresh install, after the first page has painted, then asks for consent with the exact texts', async () => {
+    const launched = launch.runLaunch()
+    await flush()
+    expect(paths()).toEqual([])
+    await firstPagePainted()
+    await launched
     expect(fake.calls.requests[0]).toMatchObject({ url: '/api/common/activate', data: { download_channel: 'kuaishou' } })
     expect(useCommonStore().activate).toBe(false)
     // The dialog's code loads with the first dialog.
@@ -63,6 +67,7 @@ describe('launch', () => {
     answers['/api/common/activate'] = 'fail'
     fake.answerModal({ confirm: true, cancel: false })
     uni.setStorageSync('token', token())
+    await firstPagePainted()
     await launch.runLaunch()
     expect(useCommonStore().activate).toBe(true)
     // Answered once the dialog's code has loaded.
@@ -77,6 +82,7 @@ describe('launch', () => {
   it('sends the activation for a stored common entry written before the flag existed', async () => {
     fake.storage.set('common', JSON.stringify({ unReadCount: 4 }))
     uni.setStorageSync('has_agreed_privacy', true)
+    await firstPagePainted()
     await launch.runLaunch()
     expect(paths()[0]).toBe('/api/common/activate')
   })
@@ -112,6 +118,7 @@ describe('launch', () => {
   ])('completes silently with %s', async (_name, entry) => {
     uni.setStorageSync('has_agreed_privacy', true)
     if (entry !== undefined) uni.setStorageSync('token', entry)
+    await firstPagePainted()
     await launch.runLaunch()
     await flush()
     expect(fake.calls.toasts).toEqual([])
@@ -127,6 +134,7 @@ describe('launch', () => {
       shown++
       if (shown < 3) answering(o)
     }
+    await firstPagePainted()
     await launch.runLaunch()
     for (let i = 0; i < 20 && shown < 3; i++) await new Promise((r) => setTimeout(r, 100))
     expect(shown).toBe(3)
@@ -138,6 +146,7 @@ describe('launch', () => {
   it('quits on refusal where it can, without asking again', async () => {
     quitApp.mockReturnValue(true)
     fake.answerModal({ confirm: false, cancel: true })
+    await firstPagePainted()
     await launch.runLaunch()
     await vi.waitFor(() => expect(quitApp).toHaveBeenCalled())
     await flush()
@@ -157,6 +166,7 @@ describe('launch', () => {
     const open: UniApp.ShowModalOptions[] = []
     uni.showModal = (o: UniApp.ShowModalOptions) => void open.push(o)
     // The page asks while the activation is still on its way.
+    await firstPagePainted()
     const launched = launch.runLaunch()
     queueModal({ title: '提示', content: '请仔细阅读勾选后登录哦~' })
     expect(open).toEqual([])
