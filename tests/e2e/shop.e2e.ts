@@ -66,6 +66,21 @@ describe('shop home', () => {
     await expect.poll(() => page.url()).toContain('/pages/category/category?id=7')
   })
 
+  it('leaves out banner and navigation entries that are no record, and shows the rest', async () => {
+    const link = { id: 2, image: '/static/shop/banner/2.svg', name: '原神', action: '2', path: '7' }
+    await forceAnswer('/api/shop/info', {
+      code: 200,
+      message: 'success',
+      data: { organization: '1001', notice: '', banner: [null, '坏', link], navigation: [7, link] },
+      times: 1,
+    })
+    const page = await openHome()
+    expect(await count(page, '.home__banner .carousel__slide')).toBe(1)
+    expect(await page.locator('.home__nav-name').allInnerTexts()).toEqual(['原神'])
+    await page.locator('.home__banner .carousel__slide').click()
+    await expect.poll(() => page.url()).toContain('/pages/category/category?id=7')
+  })
+
   it('draws its pictures from the addresses the framework resolves, once loaded; a missing one leaves the grey box', async () => {
     const goods = (id: number, image: string) => ({ id, images: [image], title: `商品 ${id}`, price: '9.90', marketprice: '19.90', sales: 1, views: 2 })
     const rows = [goods(1, `${apiUrl()}/static/shop/goods/1-1.svg`), goods(2, `${apiUrl()}/static/shop/goods/missing.svg`)]
