@@ -238,8 +238,8 @@ function compactRouteTable(splitImports: boolean): Plugin {
       // A failed load of the imports' module is tried again on the next navigation.
       const imports = later.length
         ? `import { afterFirstPaint as routeImportsLater } from '@/utils/firstPaint';
-let routeImports;
-function loadRouteImports(){return routeImports || (routeImports = import(${JSON.stringify(ROUTE_IMPORTS)}).catch((err)=>{routeImports=undefined;throw err}))}
+import { loadOnce as loadRouteImportsOnce } from '@/utils/loadOnce';
+const loadRouteImports = loadRouteImportsOnce(() => import(${JSON.stringify(ROUTE_IMPORTS)}));
 function routeImport(n){return loadRouteImports().then((m)=>m.default[n]())}
 routeImportsLater().then(()=>loadRouteImports().catch(()=>{}));
 `
