@@ -16,6 +16,7 @@ declare module 'vue' {
     Empty: typeof import('./components/Empty/Empty.vue')['default']
     giftGrid: typeof import('./components/giftGrid/giftGrid.vue')['default']
     goodsCard: typeof import('./components/goodsCard/goodsCard.vue')['default']
+    lightIcon: typeof import('./components/lightIcon/lightIcon.vue')['default']
     lightImage: typeof import('./components/lightImage/lightImage.vue')['default']
     messageBox: typeof import('./components/messageBox/messageBox.vue')['default']
     navbar: typeof import('./components/navbar/navbar.vue')['default']

@@ -25,17 +25,17 @@ describe('what a new user meets', () => {
   it('the shop header covers the goods once the page scrolls', async () => {
     const page = await openApp({ loginAs: '13800000001' })
     await page.locator('.home__cell').nth(5).waitFor()
-    const headerColour = () => page.$eval('.home__header .wd-navbar', (e) => getComputedStyle(e).backgroundColor)
+    const headerColour = () => page.$eval('.home__header', (e) => getComputedStyle(e).backgroundColor)
     expect(await headerColour()).toBe('rgba(0, 0, 0, 0)')
     // The page begins right under the fixed bar: its space is the bar's height.
-    const bar = (await page.locator('.home__header .wd-navbar').boundingBox())!
-    const space = (await page.locator('.navbar__space').boundingBox())!
+    const bar = (await page.locator('.home__header').boundingBox())!
+    const space = (await page.locator('.home__header-space').boundingBox())!
     expect([space.y, space.height]).toEqual([0, bar.height])
     expect(bar.height).toBeGreaterThanOrEqual(44)
     await page.evaluate(() => window.scrollTo(0, 600))
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('.home__header .wd-navbar')!).backgroundColor === 'rgb(255, 255, 255)')
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.home__header')!).backgroundColor === 'rgb(255, 255, 255)')
     // Whatever lies under the header's middle is the header itself, not a goods card.
-    const box = (await page.locator('.home__header .wd-navbar').boundingBox())!
+    const box = (await page.locator('.home__header').boundingBox())!
     const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.home__header'), [box.x + box.width / 2, box.y + box.height / 2])
     expect(hit).toBe(true)
   })

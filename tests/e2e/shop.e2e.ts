@@ -31,16 +31,22 @@ async function openHome() {
 }
 
 describe('shop home', () => {
-  it('shows banners, notice, navigation icons and a grid that pages on scroll', async () => {
+  it('shows banners, notice, navigation icons and a grid that pages on scroll, its footer saying when all are in', async () => {
     const page = await openHome()
     expect(await count(page, '.home__banner .carousel__slide')).toBe(4)
     await expect.poll(() => page.locator('.home__notice-text').innerText()).toContain('新人首单立减')
     expect(await page.locator('.home__nav-name').allInnerTexts()).toEqual(['王者荣耀', '和平精英', '英雄联盟', '原神', '娱乐陪玩'])
     const first = page.locator('.home__cell').first()
     expect(await first.innerText()).toMatch(/已售\d+/)
+    // The eye is the kit's font glyph, drawn by the kit's own rules.
+    const eye = await first.locator('.home__views .wd-icon').evaluate((e) => [getComputedStyle(e, '::before').content, getComputedStyle(e).fontFamily])
+    expect(eye).toEqual([expect.stringMatching(/^"[\ue000-\uf8ff]"$/), 'wd-icons'])
     expect(await first.locator('.goods-card__price').innerText()).toMatch(/^￥\d+\.\d\d$/)
+    // The footer under the grid comes after the first paint and follows the paging.
+    await page.locator('.home__content .wd-loadmore').waitFor()
     await scrollUntil(page, '.home__cell', 20)
     await scrollUntil(page, '.home__cell', 24)
+    await expect.poll(() => page.locator('.home__content .wd-loadmore').innerText()).toContain('已加载完毕')
     const [sent] = await requestsTo('/api/goods/search')
     expect(sent.body).toMatchObject({ is_home_show: 1, title: '', page: 1, page_size: 10 })
   })

@@ -7,6 +7,8 @@ import navigationBar from '@/components/navigationBar/navigationBar.vue'
 import voiceBar from '@/components/voiceBar/voiceBar.vue'
 import lightImage from '@/components/lightImage/lightImage.vue'
 import plainInput from '@/components/plainInput/plainInput.vue'
+import lightIcon from '@/components/lightIcon/lightIcon.vue'
+import kitIcon from 'wot-design-uni/components/wd-icon/wd-icon.vue'
 import { inputValue } from '@/utils/shop/events'
 import { copyText } from '@/components/copyText/copyText'
 
@@ -188,5 +190,27 @@ describe('plainInput', () => {
     ['an event with neither', { target: {} }, ''],
   ])('inputValue of %s', (_, e, text) => {
     expect(inputValue(e as unknown as Event)).toBe(text)
+  })
+})
+
+describe('lightIcon', () => {
+  // The kit's icon root: its classes, its scope attribute and its inline style.
+  const drawn = (w: ReturnType<typeof mount>) => {
+    const el = w.element as HTMLElement
+    const scope = el.getAttributeNames().filter((n) => n.startsWith('data-v-'))
+    return { classes: el.className.split(/\s+/).filter(Boolean).sort(), scope, size: el.style.fontSize, color: el.style.color }
+  }
+
+  it.each([
+    [{ name: 'view', size: '14px', color: '#86909c' }],
+    [{ name: 'search', size: 16 }],
+    [{ name: 'sound', size: '1.5em', color: 'red' }],
+    [{ name: 'view' }],
+  ])('draws %j as the kit does, on a plain element', (props) => {
+    const light = mount(lightIcon, { props })
+    expect(light.element.tagName).toBe('SPAN')
+    const ours = drawn(light)
+    expect(ours.scope).toHaveLength(1)
+    expect(ours).toEqual(drawn(mount(kitIcon, { props })))
   })
 })
