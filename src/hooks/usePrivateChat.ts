@@ -123,6 +123,8 @@ export function usePrivateChat() {
     } else {
       const asked = Date.now()
       await pager.run()
+      // An empty or failed history leaves no cache, and a received message needs one to be drawn.
+      store.keepCache(groupId.value)
       await wait(Math.max(0, ANCHOR_DELAY_MS - (Date.now() - asked)))
       started.value = true
       const oldest = messages.value[0]?.id

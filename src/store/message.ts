@@ -139,6 +139,12 @@ export const useMessageStore = defineStore('message', () => {
     messageList[key] = list
   }
 
+  /** An opened chat caches what it receives from now on, even before it has any history. */
+  function keepCache(groupId: Id) {
+    const key = chatKey(groupId)
+    if (!(key in messageList)) messageList[key] = []
+  }
+
   /** Marks a message the user sent (found by its local id) as sent or not. */
   function setSendFailed(groupId: Id, localId: unknown, failed: boolean) {
     const key = chatKey(groupId)
@@ -343,6 +349,7 @@ export const useMessageStore = defineStore('message', () => {
     search,
     setChatList,
     setMessageList,
+    keepCache,
     setSendFailed,
     changeChatContent,
     resetUnreadNum,

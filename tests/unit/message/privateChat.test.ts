@@ -17,7 +17,7 @@ const ME = { id: 1, avatar: 'https://a/1.png', nickname: '小明' }
 const CHAT = 'c_1_2'
 
 /** A chat of `size` messages, ids 1…size, served 13 at a time from the newest end. */
-function backend(size: number, opts: { markCode?: number } = {}) {
+function backend(size: number, opts: { markCode?: number; historyCode?: number } = {}) {
   const history: Array<{ page: number; id: unknown }> = []
   const rows: ChatMessage[] = Array.from({ length: size }, (_, i) => ({
     id: i + 1,
@@ -32,6 +32,7 @@ function backend(size: number, opts: { markCode?: number } = {}) {
     if (call.url === paths.fetchChatList) return envelope(200, { data: [{ group_id: CHAT, other_user_id: 2, unread_count: 4 }, { group_id: 'c_1_3', unread_count: 1 }], total: 2 })
     if (call.url === paths.fetchChatMessages) {
       history.push({ page: call.data.page, id: call.data.id })
+      if (opts.historyCode) return envelope(opts.historyCode)
       const newest = [...rows].reverse()
       const p = call.data.page
       return envelope(200, { data: newest.slice((p - 1) * 13, p * 13), total: size })
@@ -42,7 +43,7 @@ function backend(size: number, opts: { markCode?: number } = {}) {
   return history
 }
 
-async function opened(size: number, opts: { markCode?: number } = {}) {
+async function opened(size: number, opts: { markCode?: number; historyCode?: number } = {}) {
   const history = backend(size, opts)
   const chat = usePrivateChat()
   await chat.load({ otherId: '2', groupId: CHAT })
@@ -86,6 +87,17 @@ describe('chat history', () => {
     expect(first.history.map((h) => h.page)).toEqual([1, 2, 3])
     expect(new Set(first.history.slice(1).map((h) => h.id))).toEqual(new Set([28]))
     expect(again.messages.value.map((m) => m.id).slice(0, 2)).toEqual([2, 3])
+  })
+})
+
+describe('receiving', () => {
+  it.each([
+    ['a chat without history', {}],
+    ['a chat whose history failed to load', { historyCode: 500 }],
+  ])('draws the peer\'s message at once in %s', async (_n, opts) => {
+    const { chat, store } = await opened(0, opts)
+    await store.receive({ ID: 'r1', from: 'u_2', conversationType: 'C2C', payload: { text: JSON.stringify({ msg_type: 1, content: '你好，新会话', group_id: CHAT, user_id: 2 }) } })
+    expect(chat.messages.value.map((m) => [m.content, m.is_send_by_me])).toEqual([['你好，新会话', false]])
   })
 })
 
