@@ -17,12 +17,13 @@ export function createSubmitGuard() {
 
 /**
  * A form's send: the first failed check shows as a toast and nothing is sent; otherwise one
- * send at a time, `done` on code 200. A refusal or a transport failure has been shown by the
+ * send at a time, `done` on code 200; the lock holds until what `done` returns has settled
+ * (the page leaving after its success message). A refusal or a transport failure has been shown by the
  * request client, and the form keeps its entries.
  */
 export function createCheckedSubmit() {
   const { busy, run } = createSubmitGuard()
-  async function submit<T extends { code: number }>(error: string | null, send: () => Promise<T>, done: (res: T) => void) {
+  async function submit<T extends { code: number }>(error: string | null, send: () => Promise<T>, done: (res: T) => unknown) {
     if (error) {
       uni.showToast({ title: error, icon: 'none' })
       return
@@ -30,7 +31,7 @@ export function createCheckedSubmit() {
     await run(async () => {
       try {
         const res = await send()
-        if (res.code === 200) done(res)
+        if (res.code === 200) await done(res)
       } catch {
         // Shown by the request client.
       }
