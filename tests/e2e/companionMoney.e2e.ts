@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fillField, openApp, requestsTo, resetBackend, storageEntry, toastsShown, useBrowser } from './support/app'
+import { fillField, inFront, openApp, requestsTo, resetBackend, storageEntry, toastsShown, useBrowser } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -114,6 +114,57 @@ describe('bank card', () => {
     expect(text).not.toContain('11010519491231002X')
     expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('11010519491231002X')
     expect(await storageEntry(page, 'user')).toBeUndefined()
+  })
+})
+
+describe('payout settings', () => {
+  it('keeps a save back while the QR picture uploads, saves it once it has arrived, and loads it again', async () => {
+    const route = 'pages/me/playCenter/setSettleInfo'
+    const page = await open(`/${route}?tenant_id=1001`)
+    const settle = front(page, route)
+    await settle.locator('.settle__alipay-name input').waitFor()
+    expect(await settle.locator('.settle__alipay-name input').inputValue()).toBe('')
+    await fillField(settle.locator('.settle__alipay-name input'), '张三')
+    await fillField(settle.locator('.settle__alipay-account input'), 'zs@alipay')
+
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/common/uploadImage', async (r) => {
+      await held
+      await r.continue()
+    })
+    const chooser = page.waitForEvent('filechooser')
+    await settle.locator('.settle__alipay-qr .upload-file__add').click()
+    await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: png('QR') })
+    await settle.locator('.upload-file__state').waitFor()
+    await settle.locator('.settle__submit .wd-button').click()
+    await expect.poll(() => toastsShown(page)).toContain('图片上传中，请稍后再试')
+    expect(await requestsTo('/api/UserPlay/saveSettleInfo')).toEqual([])
+
+    release()
+    await settle.locator('.upload-file__state').waitFor({ state: 'detached' })
+    await settle.locator('.settle__submit .wd-button').click()
+    await expect.poll(() => toastsShown(page)).toContain('保存成功')
+    const sent = await requestsTo('/api/UserPlay/saveSettleInfo')
+    expect(sent.map((r) => r.body)).toEqual([
+      expect.objectContaining({
+        alipay_real_name: '张三',
+        alipay_acount: 'zs@alipay',
+        alipay_qrcode: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.png$/),
+        weixin_real_name: '',
+        weixin_acount: '',
+        weixin_qrcode: '',
+      }),
+    ])
+    // Opened as the only page, it leaves for the shop tab after the toast.
+    await inFront(page, 'pages/accompanyPlay/accompanyPlay')
+
+    const again = await open(`/${route}?tenant_id=1001`)
+    const loaded = front(again, route)
+    await expect.poll(() => loaded.locator('.settle__alipay-name input').inputValue()).toBe('张三')
+    expect(await loaded.locator('.settle__alipay-account input').inputValue()).toBe('zs@alipay')
+    expect(await loaded.locator('.settle__alipay-qr .wd-upload__preview').count()).toBe(1)
+    expect(await loaded.locator('.settle__weixin-qr .wd-upload__preview').count()).toBe(0)
   })
 })
 

@@ -1,6 +1,8 @@
 import type { SettleInfo, WithdrawInfo } from '@/api/types/companionMoney'
 import type { UploadEntry } from '@/components/uploadFile'
 
+export const MSG_QR_UPLOADING = '图片上传中，请稍后再试'
+
 export const emptySettleInfo = (): SettleInfo => ({
   alipay_real_name: '',
   alipay_acount: '',
@@ -30,4 +32,9 @@ export function settleForm(info: WithdrawInfo | null | undefined): { form: Settl
 export function settleToSave(form: SettleInfo, alipay: UploadEntry[], weixin: UploadEntry[]): SettleInfo {
   const join = (list: UploadEntry[]) => list.filter((p) => p.status === 'success').map((p) => p.url).join(',')
   return { ...form, alipay_qrcode: join(alipay), weixin_qrcode: join(weixin) }
+}
+
+/** A QR picture still on its way has no address yet: saving now would leave it out. */
+export function settleError(alipay: UploadEntry[], weixin: UploadEntry[]): string | null {
+  return [...alipay, ...weixin].some((p) => p.status === 'uploading') ? MSG_QR_UPLOADING : null
 }

@@ -3,7 +3,8 @@ import { MONEY_LOGS } from '@/utils/companionMoney/logs'
 import { withdrawError, withTenant } from '@/utils/companionMoney/withdraw'
 import { dailyRange, pickedRange } from '@/utils/companionMoney/dataCenter'
 import { applyRecognised, bankCardError, bindingForm, emptyBankCardForm, maskCardNumber } from '@/utils/companionMoney/bankCard'
-import { settleForm, settleToSave } from '@/utils/companionMoney/settle'
+import { settleError, settleForm, settleToSave } from '@/utils/companionMoney/settle'
+import type { UploadEntry } from '@/components/uploadFile'
 
 const texts = (lines: Array<{ text: string; tone?: string }>) => lines.map((l) => (l.tone ? `${l.text}|${l.tone}` : l.text))
 
@@ -132,8 +133,18 @@ describe('payout settings', () => {
     expect(loaded.form).toMatchObject({ alipay_real_name: 'A', alipay_qrcode: 'q1', weixin_acount: 'w', weixin_qrcode: '' })
     expect(loaded.alipay.map((p) => p.url)).toEqual(['q1'])
     expect(loaded.weixin).toEqual([])
-    const saved = settleToSave(loaded.form, [], [{ url: 'n1', status: 'success', message: '' }, { url: 'blob:x', status: 'uploading', message: '' }])
+    const saved = settleToSave(loaded.form, [], [{ url: 'n1', status: 'success', message: '' }, { url: 'blob:x', status: 'fail', message: '' }])
     expect(saved).toMatchObject({ alipay_qrcode: '', weixin_qrcode: 'n1' })
+  })
+
+  it.each([
+    ['no picture', [], [], null],
+    ['finished and failed uploads', [{ url: 'q1', status: 'success' }], [{ url: 'blob:x', status: 'fail' }], null],
+    ['an Alipay picture still uploading', [{ url: 'blob:a', status: 'uploading' }], [], '图片上传中，请稍后再试'],
+    ['a WeChat picture still uploading', [], [{ url: 'blob:w', status: 'uploading' }], '图片上传中，请稍后再试'],
+  ] as const)('with %s the save is refused with %s', (_n, alipay, weixin, error) => {
+    const entries = (list: ReadonlyArray<{ url: string; status: string }>) => list.map((p) => ({ ...p, message: '' }) as UploadEntry)
+    expect(settleError(entries(alipay), entries(weixin))).toBe(error)
   })
 
   it('starts empty without stored settings', () => {
