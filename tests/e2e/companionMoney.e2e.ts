@@ -79,6 +79,22 @@ describe('withdrawal', () => {
 })
 
 describe('bank card', () => {
+  it('shows the settlement-history row between the tips and the cards; a tap says it is not open yet', async () => {
+    const route = 'pages/me/playCenter/bindCard'
+    const page = await open(`/${route}?tenant_id=1001`)
+    const bind = front(page, route)
+    const row = bind.locator('.bind-card__log')
+    await row.getByText('银行卡结算记录').waitFor()
+    await row.getByText('查看历史结算明细').waitFor()
+    const order = await bind.evaluate((el) =>
+      [...el.querySelectorAll('.bind-card__tips, .bind-card__log, .bind-card__card')].map((e) => /bind-card__(tips|log|card)\b/.exec(e.className)?.[1]),
+    )
+    expect(order).toEqual(['tips', 'log', 'card', 'card'])
+    await row.click()
+    await expect.poll(() => toastsShown(page)).toContain('暂未开放')
+    expect(await routeOf(page)).toBe(route)
+  })
+
   it('binds a card from three pictures and shows the recognised numbers masked', async () => {
     const page = await open('/pages/me/playCenter/bindCard?tenant_id=1001')
     const bind = front(page, 'pages/me/playCenter/bindCard')
