@@ -70,6 +70,33 @@ describe('companion orders', () => {
     await deputyDetail.locator('.c-detail__deputy', { hasText: '小明' }).waitFor()
   })
 
+  it('cancels an accepted order only once its question is confirmed, shows the answer and reloads the order', async () => {
+    const page = await open('/pages/me/playCenter/connectDetail?order_sn=CO20260020&tenant_id=1001')
+    const detail = front(page, 'pages/me/playCenter/connectDetail')
+    await detail.locator('.c-detail__row[data-title="订单状态"]', { hasText: '已接单' }).waitFor()
+    const cancel = detail.locator('.c-detail__action[data-event="cancel_accept_order"]')
+    const box = page.locator('.wd-message-box').filter({ visible: true })
+    const answer = (n: 0 | 1) => box.locator('.wd-message-box__actions .wd-button').nth(n).click()
+
+    await cancel.click()
+    expect(await box.locator('.wd-message-box__title').innerText()).toBe('取消接单')
+    expect(await box.locator('.wd-message-box__content').innerText()).toBe('确定要取消接单吗？')
+    await answer(0)
+    await box.waitFor({ state: 'hidden' })
+    expect(await requestsTo('/api/order/cancelAccept')).toEqual([])
+
+    const loads = (await requestsTo('/api/order/detail')).length
+    await cancel.click()
+    await answer(1)
+    await expect.poll(() => toastsShown(page)).toContain('已取消接单')
+    expect((await requestsTo('/api/order/cancelAccept')).map((r) => r.body)).toEqual([expect.objectContaining({ order_sn: 'CO20260020' })])
+    // The order is loaded again: it waits for a companion now.
+    await detail.locator('.c-detail__row[data-title="订单状态"]', { hasText: '待接单' }).waitFor()
+    await detail.locator('.c-detail__action[data-event="accept_order"]').waitFor()
+    expect(await cancel.count()).toBe(0)
+    expect((await requestsTo('/api/order/detail')).length).toBe(loads + 1)
+  })
+
   it('starts a service and lands in the order\'s voice room', async () => {
     const page = await open('/pages/me/playCenter/connectOrder?tenant_id=1001&status=2')
     const list = front(page, 'pages/me/playCenter/connectOrder')
