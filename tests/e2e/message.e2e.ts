@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, apiUrl, forceAnswer, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
+import { api, apiUrl, forceAnswer, inFront, navigate, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -101,6 +101,22 @@ describe('one-to-one chat between two users', () => {
     // Both arrived from the other side.
     expect(await text.locator('.chat-item__row--own').count()).toBe(0)
     expect(await items.last().locator('.chat-item__row--own').count()).toBe(0)
+  })
+
+  it('draws the first message of a brand-new chat while the chat is open', async () => {
+    const a = await openApp({ loginAs: A, path: `/${TAB}` })
+    a.setDefaultTimeout(8000)
+    await inFront(a, TAB)
+    // A room card's "私聊" opens the chat on the backend first.
+    const opened = await a.evaluate(() => (window as any).__test.post('/im/chat/open', { to_user_id: 3 }))
+    expect(opened.data).toEqual({ group_id: 'c_1_3' })
+    await navigate(a, `/${CHAT_PAGE}?otherId=3&groupId=c_1_3`)
+    await a.locator(on(CHAT_PAGE, '.private-chat__start')).waitFor()
+    await online('u_1')
+    await api('/__test/chat/push', { to: 'u_1', from: 'u_3', payload: { msg_type: 1, content: '你好，新会话', group_id: 'c_1_3', user_id: 3 } })
+    await bubbles(a).locator('.emoji-text__run', { hasText: '你好，新会话' }).waitFor()
+    expect(await bubbles(a).count()).toBe(1)
+    expect(await bubbles(a).locator('.chat-item__row--own').count()).toBe(0)
   })
 
   it('pages the history back to its start, with separators and the start header', async () => {
