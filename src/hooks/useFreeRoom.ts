@@ -662,7 +662,8 @@ function useRoomPage(mode: 1 | 2) {
     } catch (err) {
       console.warn('[room] audio listeners not removed', err)
     }
-    if (closedByHistory && dispatched) uni.switchTab({ url: CHANNEL_TAB })
+    // Refused when the history's previous entry already is the tab.
+    if (closedByHistory && dispatched) uni.switchTab({ url: CHANNEL_TAB, fail: () => {} })
   }
 
   return {

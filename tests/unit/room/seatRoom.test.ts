@@ -200,6 +200,18 @@ describe('opening another room while holding a place in the hall', () => {
   })
 })
 
+describe('an entry that cannot complete', () => {
+  it('a refused group join: never heard, the toast, the page closes as its back arrow does, no room held', async () => {
+    chat.client.joinGroup.mockRejectedValueOnce(new Error('refused'))
+    await enter()
+    expect(toasts().at(-1)).toBe('进入房间失败，请稍后再试')
+    expect(navs()).toEqual(['navigateBack 1'])
+    expect(log).not.toContain('audio.enterRoom 100')
+    expect(log.filter((l) => l.startsWith('chat.send'))).toEqual([])
+    expect([useVoiceStore().roomId, useVoiceStore().isInRoom]).toEqual(['', 1])
+  })
+})
+
 describe('reopening the hall', () => {
   it('from the bubble while on seat 1: nothing announced, the seats and queue read again, the microphone off', async () => {
     const first = await enterAs('seat1')
