@@ -11,6 +11,7 @@ import { isPlainObject } from '@/utils/common'
 import { afterFirstPaint } from '@/utils/firstPaint'
 import { holdModals, loadDialog, queueModal, releaseModals } from './modalQueue'
 import { setImAgreed } from './chat/imGate'
+import { openedThisRun } from './room/roomOfThisRun'
 
 export const PRIVACY_KEY = 'has_agreed_privacy'
 
@@ -70,7 +71,9 @@ export function askPrivacyConsent(first = false): void {
 }
 
 export function signInSequence(): void {
-  useVoiceStore().setRoomId('')
+  const voice = useVoiceStore()
+  // A room page opened as the first page of the launch may already be entering its room.
+  if (!openedThisRun(voice.roomId)) voice.setRoomId('')
   fetchInitInfo({})
     .then((res) => res.code === 200 && useInitStore().setInitInfo(res.data))
     .catch((err) => console.warn('[launch] init info not loaded', err))

@@ -32,12 +32,13 @@ import {
 } from '@/utils/room/protocol'
 import { holderFrom, seatLeaveRecord, type SeatSelf } from '@/utils/room/seats'
 import { onAppEvent } from './appEvents'
-import { imClient } from './chat/tencentIm'
+import { imClient, whenChatReady } from './chat/tencentIm'
 import {
   chatIdentity,
   enterAudioRoom,
   exitAudioRoom,
   attachRoomPage,
+  forgetHeldRoom,
   heldRoom,
   leaveHeldRoomForAnother,
   quitRoomGroup,
@@ -49,6 +50,7 @@ import {
   writeRoomChatCache,
 } from './room/heldRoom'
 import { startKeepAlive, stopKeepAlive } from './room/keepAlive'
+import { markRoomOpened } from './room/roomOfThisRun'
 import { ROOM_TOASTS } from './room/roomToasts'
 import { playRoomCue } from './room/roomSound'
 import { useGiftBanners } from './room/useGiftBanners'
@@ -59,6 +61,8 @@ import { useSeats } from './room/useSeats'
 
 export const CHANNEL_TAB = '/pages/pannel/pannel'
 export const DEFAULT_ROOM_TITLE = '语音房间'
+/** How long after the page opened an entry waits for the chat login before it gives up. */
+export const CHAT_LOGIN_WAIT_MS = 10_000
 export { ROOM_TOASTS }
 
 const ok = <T>(res: { code?: number; data?: T } | undefined): res is { code: 200; data: T } => !!res && res.code === 200
@@ -79,6 +83,10 @@ function useRoomPage(mode: 1 | 2) {
   let sameRoom = false
   let dispatched = false
   let live = true
+  /** The page closes after a failed entry: its back step and its unload keep out. */
+  let closing = false
+  let chatTimer: ReturnType<typeof setTimeout> | undefined
+  let chatDeadline: Promise<false> = Promise.resolve(false)
 
   const title = ref(DEFAULT_ROOM_TITLE)
   const roleId = ref<number | undefined>()
@@ -350,7 +358,7 @@ function useRoomPage(mode: 1 | 2) {
     const id = query.id
     if (voice.roomId !== undefined && voice.roomId !== '' && (id === undefined || !sameId(voice.roomId, id))) {
       // Before the user's record is loaded the hall names the user by the stored id alone.
-      leaveHeldRoomForAnother(seatMode ? { id: voice.user_id } : undefined)
+      void leaveHeldRoomForAnother(seatMode ? { id: voice.user_id } : undefined)
     }
     if (query.inType === '1') dispatched = true
     if (id === undefined || id === '') return
@@ -362,14 +370,20 @@ function useRoomPage(mode: 1 | 2) {
       if (cached.length) patch({ chat: cached.slice(-CHAT_LIMIT) })
     }
     voice.setRoomId(id)
+    markRoomOpened(id)
     voice.setIsInRoom(2)
     voice.setRoomType(mode)
     requestRecordPermission()
     chat.listenKeyboard()
     void moderation.loadBlockLists()
+    chatDeadline = new Promise((resolve) => (chatTimer = setTimeout(() => resolve(false), CHAT_LOGIN_WAIT_MS)))
     void detailChain(id)
+    void giftPanel.reloadBalance()
     void seats?.reloadQueue()
   }
+
+  /** True once the chat client is logged in; false when that has not come in time. */
+  const chatReadyInTime = (): Promise<boolean> => Promise.race([whenChatReady().then(() => true), chatDeadline])
 
   function enterAudio(id: Id, mic: 1 | 2, speakerState: 1 | 2) {
     if (!enterAudioRoom(id)) return
@@ -407,29 +421,31 @@ function useRoomPage(mode: 1 | 2) {
     voice.setAudio_status(mic)
     voice.setMsg_status(d.send_msg_status === 1 ? 2 : d.msg_status)
     held.roster.learnDetail(d)
-    enterAudio(id, mic, speaker.value)
     group.value = d.im_group
     voice.setGroup_id(d.im_group)
 
     // A room minimised before its group was joined joins it on its next opening.
     if (!held.groupJoined && stillEntering(id) && d.im_group) {
       // A room opened as the first page of a launch is ahead of the chat login.
-      await imClient.whenReady()
+      const ready = await chatReadyInTime()
       if (!stillEntering(id)) return
+      if (!ready) return failEntry(ROOM_TOASTS.enterFailed)
       try {
         await imClient.joinGroup(d.im_group)
       } catch {
-        return
+        return failEntry(ROOM_TOASTS.enterFailed)
       }
       held.groupJoined = true
     }
+    // Heard only once in the group: a speaker outside it is in no member list and out of
+    // reach of the kicks and bans that travel there.
+    if (held.groupJoined && stillHeld(id)) enterAudio(id, mic, speaker.value)
 
     const userRes = await fetchUserDetail().catch(() => undefined)
     if (!ok(userRes) || !stillHeld(id)) return
     const me: UserInfo = userRes.data ?? {}
     user.value = me
     template.value = chatTemplate(me, roleId.value, config.tenantId, isTestBackend())
-    giftPanel.balance.value = Number(me.eb) || 0
     voice.setUser_id(me.id)
     channel.setMyConfig(template.value)
 
@@ -472,6 +488,7 @@ function useRoomPage(mode: 1 | 2) {
 
   /** The back key; true cancels the framework's own back step. */
   function onBackPress(): boolean {
+    if (closing) return false
     cacheAndHide()
     if (dispatched) {
       uni.switchTab({ url: CHANNEL_TAB })
@@ -480,12 +497,41 @@ function useRoomPage(mode: 1 | 2) {
     return false
   }
 
+  /** The page's back arrow. A room page with nothing behind it (opened by a relaunch) has no way back but the tab. */
+  function goBack() {
+    if (dispatched || getCurrentPages().length < 2) uni.switchTab({ url: CHANNEL_TAB })
+    else uni.navigateBack({ delta: 1 })
+  }
+
   /** The zoom icon. */
   function minimiseRoom() {
     cacheAndHide()
-    // A room page with nothing behind it (opened by a relaunch) has no way back but the tab.
-    if (dispatched || getCurrentPages().length < 2) uni.switchTab({ url: CHANNEL_TAB })
-    else uni.navigateBack({ delta: 1 })
+    goBack()
+  }
+
+  /**
+   * An entry that cannot go on: what it announced is taken back, the room is no longer held
+   * (no bubble), the toast says why and the page closes as its back arrow does.
+   */
+  function failEntry(title: string) {
+    const id = roomId
+    if (!live || closing || id === undefined || !stillEntering(id)) return
+    closing = true
+    const held = heldRoom(id)
+    if (held.joinSent) sendRoomMessage(group.value, { user_id: selfId(), nickname: user.value?.nickname ?? '', msg_type: MSG.leave })
+    if (held.groupJoined) quitRoomGroup(group.value)
+    if (held.presenceSent) {
+      if (seatMode) sendHallPresence('leave', id, presenceUser())
+      else sendPresence('leave', id)
+    }
+    stopKeepAlive()
+    exitAudioRoom()
+    voice.setRoomId('')
+    voice.setIsInRoom(1)
+    clearRoomChatCache(id)
+    forgetHeldRoom()
+    uni.showToast({ title, icon: 'none' })
+    goBack()
   }
 
   // ---- Leaving ----
@@ -598,7 +644,13 @@ function useRoomPage(mode: 1 | 2) {
   }
 
   function unload() {
+    // The browser's own back (or a swipe back) closes the page without the back key: the room
+    // goes behind the bubble as the back key leaves it, and after a dispatch to the channel tab.
+    const id = roomId
+    const closedByHistory = live && !closing && !leaving && !dispatching && id !== undefined && stillEntering(id)
+    if (closedByHistory) cacheAndHide()
     live = false
+    clearTimeout(chatTimer)
     seats?.dispose()
     stopListening()
     detachPage()
@@ -610,6 +662,8 @@ function useRoomPage(mode: 1 | 2) {
     } catch (err) {
       console.warn('[room] audio listeners not removed', err)
     }
+    // Refused when the history's previous entry already is the tab.
+    if (closedByHistory && dispatched) uni.switchTab({ url: CHANNEL_TAB, fail: () => {} })
   }
 
   return {
@@ -636,6 +690,7 @@ function useRoomPage(mode: 1 | 2) {
     onBackPress,
     minimiseRoom,
     leaveRoom,
+    failEntry,
     unload,
     /** For tests and later controls: the reception of one group message. */
     onGroupMessage,

@@ -153,4 +153,24 @@ describe('the reception hall', () => {
     await until(() => seatHolder(a, 'seat1'), (u) => u === '', 'seat 1 empty on A')
     await until(backendSeats, (s) => s.data.online_members.length === 0, 'the backend holds seat 1 free')
   })
+
+  it('A on seat 1 minimises and opens a free-mode room: the backend frees seat 1 and B takes it', async () => {
+    const a = await enterHall(A)
+    const b = await enterHall(B)
+    await seat(a, 'seat1').click()
+    await toastSeen(a, '已上麦')
+    await until(() => seatHolder(b, 'seat1'), (u) => u === String(A.id), 'A on seat 1')
+
+    await front(a, PAGE).locator('.minimise').click()
+    await until(() => route(a), (r) => r === TAB, 'A on the channel tab')
+    await front(a, TAB).locator('.room-card', { hasText: '和平精英开黑' }).click()
+    await a.locator(`.member-card[data-user="${A.id}"]`).waitFor()
+    await until(() => seatHolder(b, 'seat1'), (u) => u === '', 'seat 1 empty on B')
+    await until(backendSeats, (s) => s.data.online_members.length === 0, 'the backend holds seat 1 free')
+    await until(() => chatState().then((s) => s.groups[HALL_GROUP] ?? []), (g) => !g.includes(A.chat), 'A out of the hall\'s group')
+
+    await seat(b, 'seat1').click()
+    await toastSeen(b, '已上麦')
+    await until(backendSeats, (s) => s.data.online_members[0]?.user_id === B.id, 'the backend holds B on seat 1')
+  })
 })

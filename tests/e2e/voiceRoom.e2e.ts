@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { api, apiUrl, fillField, openApp, resetBackend, toastsShown, useBrowser } from './support/app'
+import { api, apiUrl, fillField, forceAnswer, openApp, resetBackend, toastsShown, useBrowser } from './support/app'
 import { inboundAudioBytes, until, watchPeers } from './support/rtc'
 
 useBrowser({ fakeMedia: true })
@@ -144,6 +144,53 @@ describe('the room bubble', () => {
     expect(await toastsShown(b)).toContain('您已被踢出房间')
     await until(() => look<Record<string, string[]>>('/__test/rtc/state').then((r) => r[String(ROOM)]), (r) => JSON.stringify(r) === JSON.stringify([A.chat]), 'B out of the audio room')
     expect((await chatState()).groups[ROOM_GROUP]).toEqual([A.chat])
+  })
+})
+
+describe('leaving the page by other ways than its own controls', () => {
+  const rtcRoom = (id: number) => look<Record<string, string[]>>('/__test/rtc/state').then((r) => r[String(id)] ?? [])
+
+  it.each([
+    ['entered from the channel list', ROOM, async () => {}],
+    [
+      'opened by a dispatch',
+      106,
+      async (b: Page) => {
+        await pushAs(A.chat, { msg_type: 16, user_id: B.id, room_id: 106, room_type: 2 })
+        await until(() => b.evaluate(() => (window as any).__test.pages().at(-1)?.options?.id), (id) => id === '106', 'B in the target room')
+        await b.locator(`.member-card[data-user="${B.id}"]`).waitFor()
+      },
+    ],
+  ] as const)('the browser\'s own back from a room %s keeps it live behind the bubble, and the bubble still leaves it', async (_what, held, arrive) => {
+    await enterRoom(A)
+    const b = await enterRoom(B)
+    await arrive(b)
+    await b.evaluate(() => history.back())
+    await until(() => route(b), (r) => r === TAB, 'B on the channel tab')
+    const tab = front(b, TAB)
+    await until(() => tab.locator('.movable').count(), (n) => n === 1, 'B\'s bubble shown')
+    expect(String(await b.evaluate(() => (window as any).__test.stores.voice().roomId))).toBe(String(held))
+    expect((await chatState()).groups[`@TGS#room${held}`]).toContain(B.chat)
+    expect(await rtcRoom(held)).toContain(B.chat)
+
+    await tab.locator('.movable__leave').click()
+    await until(() => tab.locator('.movable').count(), (n) => n === 0, 'B\'s bubble gone')
+    await until(() => rtcRoom(held), (r) => !r.includes(B.chat), 'B out of the audio room')
+  })
+
+  it('a room opened as the first page of a launch that owes its activation report is entered whole: listed, heard and kickable', async () => {
+    const a = await enterRoom(A)
+    await forceAnswer('/api/common/activate', { drop: true, times: 1 })
+    const stored = JSON.stringify({ userInfo: { id: B.id, avatar: '', nickname: B.nickname, im_account: B.chat }, roleInfo: [] })
+    const b = await openApp({ loginAs: B.mobile, path: `/pages/voiceRoom/voiceRoom?id=${ROOM}`, storage: { user: stored }, beforeOpen: watchPeers })
+    await until(() => a.locator(`.member-card[data-user="${B.id}"]`).count(), (n) => n === 1, 'B listed on A')
+    await a.getByText(`${B.nickname}加入房间`).waitFor()
+    await until(() => inboundAudioBytes(a), (n) => n > 0, 'B heard by A')
+    await until(() => b.evaluate(() => (window as any).__test.stores.voice().roomId), (id) => String(id) === String(ROOM), 'B holding the room')
+
+    await pushAs(A.chat, { msg_type: 17, user_id: B.id })
+    await until(() => route(b), (r) => r === TAB, 'B kicked to the channel tab')
+    await until(() => rtcRoom(ROOM), (r) => JSON.stringify(r) === JSON.stringify([A.chat]), 'B out of the audio room')
   })
 })
 

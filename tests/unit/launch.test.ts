@@ -125,6 +125,21 @@ describe('launch', () => {
     expect(chats.flatMap((c) => c.client.login.mock.calls)).toEqual([])
   })
 
+  it('the sign-in sequence after a failed activation keeps the room a room page is entering, and drops one of an earlier run', async () => {
+    answers['/api/common/activate'] = 'fail'
+    uni.setStorageSync('has_agreed_privacy', true)
+    const { markRoomOpened } = await import('@/hooks/room/roomOfThisRun')
+    for (const [opened, kept] of [[false, ''], [true, 33]] as const) {
+      useVoiceStore().setRoomId(33)
+      // The first page of the launch is the room's page, opened before the launch signs in.
+      if (opened) markRoomOpened('33')
+      const launched = launch.runLaunch()
+      await firstPagePainted()
+      await launched
+      expect(useVoiceStore().roomId).toBe(kept)
+    }
+  })
+
   it('keeps asking where the app cannot quit, and stores nothing', async () => {
     fake.answerModal({ confirm: false, cancel: true })
     // The user refuses twice, then leaves the third dialog open.

@@ -320,6 +320,12 @@ export function getImInstance(): TencentIm {
 
 const closed = () => undefined
 
+/**
+ * Settles once the chat client is logged in and ready. Unlike the gated client's own wait it
+ * also waits when asked before the privacy consent opened the client, which then does nothing.
+ */
+export const whenChatReady = (): Promise<void> => getImInstance().whenReady()
+
 /** The app's one chat client. Before consent every member does nothing and returns nothing. */
 export const imClient = new Proxy({} as TencentIm, {
   get(_target, prop) {

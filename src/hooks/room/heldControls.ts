@@ -1,7 +1,7 @@
 // What the user can do with a held room from any page, behind the bubble: switch the
 // microphone, leave, reopen the room page. The same leave serves a kick or a dispatch that
 // arrives while the room is minimised.
-import { updateRoomUserStatus, updateSeatStatus } from '@/api/room'
+import { updateRoomUserStatus } from '@/api/room'
 import type { Id, SeatHolder } from '@/api/types/room'
 import type { ChannelRoom } from '@/api/types/channel'
 import type { UserInfo } from '@/api/types/user'
@@ -18,6 +18,7 @@ import {
   exitAudioRoom,
   forgetHeldRoom,
   quitRoomGroup,
+  releaseHeldPlace,
   seatLeaveFor,
   selfForLeave,
   sendRoomMessage,
@@ -127,8 +128,7 @@ export async function leaveHeldRoom(profile?: UserInfo, doneToast: string = ROOM
     // Released before it is announced, so the first queued user's automatic take never
     // reaches the backend ahead of the release; announced whatever the backend answered.
     if (seat) {
-      const release = { room_id: roomId, audio_on_status: 1 as const, is_main_audio: seat.is_main_audio === 1 ? (1 as const) : (0 as const), is_push_msg: 1 as const }
-      await updateSeatStatus(release).catch((err) => console.warn('[room] seat not released', err))
+      await releaseHeldPlace(roomId, seat)
       sendRoomMessage(group, seat)
     }
     sendRoomMessage(group, { msg_type: MSG.leave, user_id: self.user_id, nickname: self.nickname })

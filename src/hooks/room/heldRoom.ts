@@ -1,6 +1,7 @@
 // The room the user holds, seen from outside any page: what of it was announced, who is
 // who in it, and how to leave it from anywhere (a page, the login-expired path, the chat
 // service giving up, a logout).
+import { updateSeatStatus } from '@/api/room'
 import type { Id } from '@/api/types/room'
 import { AUDIO_SCENE_VIDEO_CALL, getAudioRoom } from '@/platform/audioRoom'
 import { useChannelStore } from '@/store/channel'
@@ -145,25 +146,40 @@ export function seatLeaveFor(self: ReturnType<typeof selfForLeave>) {
 }
 
 /**
+ * A seat or queue place in a seat-mode room is released at the backend; resolves when the
+ * backend answered, whatever it answered (a failure is only logged).
+ */
+export async function releaseHeldPlace(roomId: Id, seat: Record<string, unknown>): Promise<void> {
+  const isMain = seat.is_main_audio === 1 ? 1 : 0
+  await updateSeatStatus({ room_id: roomId, audio_on_status: 1, is_main_audio: isMain, is_push_msg: 1 }).catch((err) => console.warn('[room] seat not released', err))
+}
+
+/**
  * The held room is left for another one the user opens: its leave messages, its group and
  * the channel presence; the audio room stays until the new room's entry replaces it. The
  * reception hall's page names the user by `hallWho` and leaves the room list alone.
+ * A seat or queue place is released at the backend before anything is announced, or the
+ * backend keeps an absent user on it; the new room's entry does not wait for that.
  */
-export function leaveHeldRoomForAnother(hallWho?: PresenceUser): void {
+export function leaveHeldRoomForAnother(hallWho?: PresenceUser): Promise<void> {
   const voice = useVoiceStore()
   const roomId = voice.roomId
   const group = voice.group_id
   const self = selfForLeave()
   const seat = seatLeaveFor(self)
-  if (seat) sendRoomMessage(group, seat)
   voice.setIsInRoom(2)
-  sendRoomMessage(group, { user_id: self.user_id, nickname: self.nickname, msg_type: MSG.leave })
-  quitRoomGroup(group)
-  if (roomId !== undefined && roomId !== '') {
-    if (hallWho) sendHallPresence('leave', roomId, hallWho)
-    else sendPresence('leave', roomId)
-  }
   forgetHeldRoom()
+  const announce = () => {
+    if (seat) sendRoomMessage(group, seat)
+    sendRoomMessage(group, { user_id: self.user_id, nickname: self.nickname, msg_type: MSG.leave })
+    quitRoomGroup(group)
+    if (roomId !== undefined && roomId !== '') {
+      if (hallWho) sendHallPresence('leave', roomId, hallWho)
+      else sendPresence('leave', roomId)
+    }
+  }
+  if (!seat || roomId === undefined || roomId === '') return Promise.resolve(announce())
+  return releaseHeldPlace(roomId, seat).then(announce)
 }
 
 /**

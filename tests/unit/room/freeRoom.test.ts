@@ -63,6 +63,8 @@ const rows = () => [
 let chat: FakeChat
 let detail: Record<string, unknown>
 let detailGate: Promise<void> | null
+/** The signed-in user's record as fetchUserDetail answers it. */
+let userRecord: Record<string, unknown>
 /** Paths the stand-in refuses in this test. */
 let refused: Set<string>
 const ROOM_OPS = new Set<string>([
@@ -75,6 +77,7 @@ const ROOM_OPS = new Set<string>([
   paths.updateRoomUserStatus,
 ])
 let useFreeRoom: typeof import('@/hooks/useFreeRoom').useFreeRoom
+let CHAT_LOGIN_WAIT_MS: number
 let held: typeof import('@/hooks/room/heldRoom')
 
 const flush = async () => {
@@ -89,11 +92,12 @@ beforeEach(async () => {
   log.length = 0
   vi.resetModules()
   chat = await connectLoggedChat(log)
-  useFreeRoom = (await import('@/hooks/useFreeRoom')).useFreeRoom
+  ;({ useFreeRoom, CHAT_LOGIN_WAIT_MS } = await import('@/hooks/useFreeRoom'))
   held = await import('@/hooks/room/heldRoom')
 
   detail = { name: '开黑房', role_id: 2, audio_status: 2, sound_status: 1, send_msg_status: 2, send_voice_status: 2, msg_status: 1, im_group: ROOM_GROUP, is_public: 1 }
   detailGate = null
+  userRecord = me
   refused = new Set()
   fake.onRequest(async (call) => {
     const op = [...ROOM_OPS].find((path) => call.url.endsWith(path))
@@ -108,7 +112,7 @@ beforeEach(async () => {
       if (detailGate) await detailGate
       return ok(detail)
     }
-    if (call.url.endsWith(paths.fetchUserDetail)) return ok(me)
+    if (call.url.endsWith(paths.fetchUserDetail)) return ok(userRecord)
     if (call.url.endsWith(paths.fetchRoomMembers)) return ok(rows())
     if (call.url.endsWith(paths.fetchMyChannel)) return ok({ channel: { id: 1, group: { im_group: CHANNEL } } })
     return ok(null)
@@ -134,17 +138,17 @@ async function enter(query: Record<string, string> = { id: ROOM }) {
 }
 
 describe('entering the free-mode room', () => {
-  it('a first entry enters the audio room, joins the group, then announces to the channel and the room', async () => {
+  it('a first entry joins the group, then enters the audio room and announces to the channel and the room', async () => {
     const room = await enter()
     expect(log).toEqual([
       'keepAlive.register',
+      `chat.join ${ROOM_GROUP}`,
       'audio.enterRoom 5 as u_1',
       'audio.on onUserVoiceVolume',
       'audio.on onUserAudioAvailable',
       'audio.enableAudioVolumeEvaluation 300',
       'audio.stopLocalAudio',
       'audio.muteAllRemoteAudio false',
-      `chat.join ${ROOM_GROUP}`,
       `chat.send ${CHANNEL} 20 join`,
       `chat.send ${ROOM_GROUP} 7`,
     ])
@@ -185,7 +189,7 @@ describe('entering the free-mode room', () => {
     expect(again.state.value.members.map((m) => m.user_id)).toEqual([2, 9, 1])
   })
 
-  it('a room minimised before its detail answered joins its group and announces itself on the reopen', async () => {
+  it('a room minimised before its detail answered joins its group, enters the audio room and announces itself on the reopen', async () => {
     let open!: () => void
     detailGate = new Promise((r) => (open = r))
     const first = await enter()
@@ -193,25 +197,85 @@ describe('entering the free-mode room', () => {
     first.unload()
     open()
     await flush()
-    expect(log).toContain('audio.enterRoom 5 as u_1')
-    expect(log.filter((l) => l.startsWith('chat.'))).toEqual([])
+    // Not heard in a room whose group it is not in.
+    expect(log.filter((l) => l.startsWith('chat.') || l.startsWith('audio.enterRoom'))).toEqual([])
 
     log.length = 0
     await enter()
-    expect(log.filter((l) => l.startsWith('chat.'))).toEqual([`chat.join ${ROOM_GROUP}`, `chat.send ${CHANNEL} 20 join`, `chat.send ${ROOM_GROUP} 7`])
+    expect(log.filter((l) => l.startsWith('chat.') || l.startsWith('audio.enterRoom'))).toEqual([
+      `chat.join ${ROOM_GROUP}`,
+      'audio.enterRoom 5 as u_1',
+      `chat.send ${CHANNEL} 20 join`,
+      `chat.send ${ROOM_GROUP} 7`,
+    ])
   })
 
-  it('a room opened before the chat login waits for it, then joins and announces itself', async () => {
+  const roomCalls = () => log.filter((l) => (l.startsWith('chat.') && l !== `chat.join ${CHANNEL}`) || l.startsWith('audio.enterRoom'))
+
+  it.each([
+    ['the chat login', false],
+    // The first page of a launch that owes its activation report: the chat client does nothing yet.
+    ['the privacy consent and the chat login', true],
+  ])('a room opened before %s waits for it; nothing is heard or joined until then', async (_what, gated) => {
+    const im = await import('@/hooks/chat/tencentIm')
     chat.fire('sdkStateNotReady')
+    if (gated) im.setImAgreed(false)
     await enter()
     expect(chat.client.joinGroup).not.toHaveBeenCalled()
-    expect(log.filter((l) => l.startsWith('chat.'))).toEqual([])
+    expect(roomCalls()).toEqual([])
+    im.setImAgreed(true)
     chat.fire('sdkStateReady')
     await flush()
     // The ready client also joins the channel group again, as every login does.
-    const roomCalls = log.filter((l) => l.startsWith('chat.') && l !== `chat.join ${CHANNEL}`)
-    expect(roomCalls).toEqual([`chat.join ${ROOM_GROUP}`, `chat.send ${CHANNEL} 20 join`, `chat.send ${ROOM_GROUP} 7`])
+    expect(roomCalls()).toEqual([`chat.join ${ROOM_GROUP}`, 'audio.enterRoom 5 as u_1', `chat.send ${CHANNEL} 20 join`, `chat.send ${ROOM_GROUP} 7`])
     expect(sounds()).toEqual(['/static/audio/joinRoom.wav'])
+    expect(useVoiceStore().roomId).toBe(ROOM)
+  })
+
+  describe('an entry that cannot complete says so and closes the page as its back arrow does, holding no room', () => {
+    const expectGivenUp = (nav: string) => {
+      expect(fake.calls.toasts.at(-1)).toMatchObject({ title: '进入房间失败，请稍后再试' })
+      expect(navs()).toEqual([nav])
+      expect([useVoiceStore().roomId, useVoiceStore().isInRoom]).toEqual(['', 1])
+      // Never heard: the audio room (a switched-from room's too) is left, nothing was announced.
+      expect(log.filter((l) => l.startsWith('audio.enterRoom') || l.startsWith('chat.send'))).toEqual([])
+      expect(log).toEqual(expect.arrayContaining(['audio.exitRoom', 'keepAlive.unregister']))
+    }
+
+    it('a refused group join', async () => {
+      chat.client.joinGroup.mockRejectedValueOnce(new Error('refused'))
+      await enter()
+      expectGivenUp('navigateBack 1')
+    })
+
+    it('no chat login 10 s after the page opened, the room page being the first page', async () => {
+      fake.setStack([`pages/voiceRoom/voiceRoom?id=${ROOM}`])
+      chat.fire('sdkStateNotReady')
+      log.length = 0
+      vi.useFakeTimers()
+      try {
+        const room = useFreeRoom()
+        room.load({ id: ROOM })
+        await vi.advanceTimersByTimeAsync(CHAT_LOGIN_WAIT_MS - 100)
+        expect(useVoiceStore().roomId).toBe(ROOM)
+        expect(fake.calls.toasts).toEqual([])
+        await vi.advanceTimersByTimeAsync(100)
+        expectGivenUp('switchTab /pages/pannel/pannel')
+        // Its own back step, and then its unload, change nothing more.
+        expect(room.onBackPress()).toBe(false)
+        room.unload()
+        expect([useVoiceStore().roomId, useVoiceStore().isInRoom, navs().length]).toEqual(['', 1, 1])
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+  })
+
+  it('the Z币 balance loads with the page, whether or not the group join has answered', async () => {
+    userRecord = { ...me, eb: 120 }
+    chat.client.joinGroup.mockImplementation(() => new Promise(() => {}))
+    const room = await enter()
+    expect(room.giftPanel.balance.value).toBe(120)
   })
 
   it('opening another room first leaves the held one: its leave, its group, the presence leave', async () => {
@@ -293,6 +357,31 @@ describe('leaving, kicks and dispatches', () => {
     expect(navs().slice(-2)).toEqual(['switchTab /pages/pannel/pannel', 'switchTab /pages/pannel/pannel'])
     expect(useVoiceStore().isInRoom).toBe(1)
     expect(JSON.parse(String(fake.storage.get(ROOM)))).toEqual([{ msg_type: 7, content: '小明加入房间' }])
+  })
+
+  it.each([
+    ['from the channel list', {}, []],
+    ['after a dispatch', { inType: '1' }, ['switchTab /pages/pannel/pannel']],
+  ])('a page closed %s without its back key (the browser\'s own back) keeps the room behind the bubble', async (_what, query, nav) => {
+    const room = await enter({ id: ROOM, ...query })
+    log.length = 0
+    room.unload()
+    expect([useVoiceStore().roomId, useVoiceStore().isInRoom]).toEqual([ROOM, 1])
+    expect(JSON.parse(String(fake.storage.get(ROOM)))).toEqual([{ msg_type: 7, content: '小明加入房间' }])
+    expect(navs()).toEqual(nav)
+    expect(log.filter((l) => !l.startsWith('audio.off '))).toEqual([])
+  })
+
+  it('a page unloaded by its own leave or dispatch keeps no room behind a bubble', async () => {
+    const left = await enter()
+    left.leaveRoom()
+    left.unload()
+    expect([useVoiceStore().roomId, useVoiceStore().isInRoom]).toEqual(['', 1])
+    const moved = await enter()
+    from('u_9', { msg_type: 16, user_id: 1, room_id: 8, room_type: 2 })
+    await flush()
+    moved.unload()
+    expect([useVoiceStore().roomId, navs().filter((n) => n.startsWith('switchTab'))]).toEqual(['', []])
   })
 
   it('the minimise cache keeps the last 500 lines, and a storage that refuses the write changes nothing else', async () => {
@@ -528,7 +617,8 @@ describe('room chat and gifts', () => {
     expect(log).toEqual([`rest ${paths.sendGift} {"num":1}`, `chat.send ${ROOM_GROUP} 9`])
     expect(room.banners.value.map((b) => [b.from_nickname, b.to_nickname, b.gift_title, b.num])).toEqual([['小明', '阿强', '玫瑰', 1]])
     expect(g.panelShown.value).toBe(false)
-    expect(fake.calls.requests.filter((r) => r.url.endsWith(paths.fetchUserDetail)).length).toBe(2)
+    // The load's balance, the entry's user record, the reload after the gift.
+    expect(fake.calls.requests.filter((r) => r.url.endsWith(paths.fetchUserDetail)).length).toBe(3)
     room.unload()
   })
 

@@ -134,13 +134,13 @@ describe('entering the hall', () => {
     const room = await enter()
     expect(log).toEqual([
       'keepAlive.register',
+      `chat.join ${G}`,
       'audio.enterRoom 100',
       'audio.on onUserVoiceVolume',
       'audio.on onUserAudioAvailable',
       'audio.enableAudioVolumeEvaluation 300',
       'audio.stopLocalAudio',
       'audio.muteAllRemoteAudio false',
-      `chat.join ${G}`,
       `chat.send ${CHANNEL} 20 join`,
       `chat.send ${G} 7`,
     ])
@@ -164,6 +164,51 @@ describe('opening the hall while a free-mode room is held', () => {
     const leave = chat.client.sendMessage.mock.calls.map(([m]) => payloadOf(m)).find((p) => p.leave)
     expect(leave.leave).toEqual({ user: { id: 1 }, room_id: '5' })
     expect(useChannelStore().roomList[0].users).toEqual([{ id: 1, avatar: 'me.png' }])
+  })
+})
+
+describe('opening another room while holding a place in the hall', () => {
+  it.each([
+    ['seat 1', 'seat1', 0, 12],
+    ['the admin seat', 'admin', 1, 12],
+    ['the queue', 'queued', 0, 13],
+  ] as const)('from %s: released at the backend first, then announced; a refused release still finishes the switch', async (_name, place, isMain, kind) => {
+    const hallDetail = { ...detail }
+    const { useFreeRoom } = await import('@/hooks/useFreeRoom')
+    for (const answer of [ok(null), refusal]) {
+      detail = { ...hallDetail, online_members: [] }
+      const hall = await enterAs(place)
+      hall.minimiseRoom()
+      hall.unload()
+      detail = { ...hallDetail, im_group: '@TGS#room5' }
+      log.length = 0
+      const release = gateSeats()
+      const room = useFreeRoom()
+      room.load({ id: '5' })
+      await flush()
+      const hallCalls = () => log.filter((l) => l.includes(G) || l.startsWith('rest '))
+      // Nothing reaches the hall before the backend has freed the place; the new room enters meanwhile.
+      expect(hallCalls()).toEqual([`rest seatStatus {"audio_on_status":1,"is_main_audio":${isMain}}`])
+      expect(log).toContain('audio.enterRoom 5')
+      release(answer)
+      await flush()
+      expect(hallCalls()).toEqual([`rest seatStatus {"audio_on_status":1,"is_main_audio":${isMain}}`, `chat.send ${G} ${kind}`, `chat.send ${G} 8`, `chat.quit ${G}`])
+      expect(log.at(-1)).toBe(`chat.send ${CHANNEL} 20 leave`)
+      room.leaveRoom()
+      room.unload()
+    }
+  })
+})
+
+describe('an entry that cannot complete', () => {
+  it('a refused group join: never heard, the toast, the page closes as its back arrow does, no room held', async () => {
+    chat.client.joinGroup.mockRejectedValueOnce(new Error('refused'))
+    await enter()
+    expect(toasts().at(-1)).toBe('进入房间失败，请稍后再试')
+    expect(navs()).toEqual(['navigateBack 1'])
+    expect(log).not.toContain('audio.enterRoom 100')
+    expect(log.filter((l) => l.startsWith('chat.send'))).toEqual([])
+    expect([useVoiceStore().roomId, useVoiceStore().isInRoom]).toEqual(['', 1])
   })
 })
 
