@@ -167,6 +167,8 @@ export class RoomRoster {
   /** Chat ids that only a join named for a user the records do not list yet. */
   private claims = new Map<number, Set<string>>()
   private memberAdmins = new Set<number>()
+  /** The users of the latest member rows. */
+  private members = new Set<number>()
   private seatAdmins = new Set<number>()
 
   private learn(userId: unknown, chatId: unknown) {
@@ -175,8 +177,10 @@ export class RoomRoster {
 
   learnMembers(rows: RoomMember[]): void {
     this.memberAdmins.clear()
+    this.members.clear()
     for (const row of rows) {
       this.learn(row.user_id, row.im_account)
+      if (isId(row.user_id)) this.members.add(idKey(row.user_id))
       if (row.role_id === 1 && isId(row.user_id)) this.memberAdmins.add(idKey(row.user_id))
     }
   }
@@ -213,6 +217,11 @@ export class RoomRoster {
     const listed = this.chatIds.get(idKey(userId))
     if (listed !== undefined) return listed === chatId ? 'listed' : 'unknown'
     return this.claims.get(idKey(userId))?.has(chatId) ? 'claimed' : 'unknown'
+  }
+
+  /** Whether the latest member rows list the user. */
+  listsMember(userId: unknown): boolean {
+    return isId(userId) && this.members.has(idKey(userId))
   }
 
   /** Whether the chat id belongs to a user listed with the room's authority. */
@@ -303,7 +312,11 @@ export function receiveRoomMessage(message: unknown, ctx: ReceiveContext): Recep
 
 /** A held message after the member reload: whether the records now back its sender. */
 export function recheck(held: { payload: RoomPayload; from: string; need: 'authority' | 'sender' }, roster: RoomRoster): boolean {
-  return held.need === 'authority' ? roster.hasAuthority(held.from) : roster.standing(held.payload.user_id, held.from) === 'listed'
+  if (held.need === 'authority') return roster.hasAuthority(held.from)
+  if (roster.standing(held.payload.user_id, held.from) === 'listed') return true
+  // A newcomer that left before any reload listed it: the records agree that it is gone.
+  const left = held.payload.msg_type === MSG.leave || held.payload.msg_type === MSG.seatLeave
+  return left && !roster.listsMember(held.payload.user_id)
 }
 
 // ---- Reactions ----

@@ -597,6 +597,21 @@ describe('what a peer may not steer', () => {
   })
 
   it.each([
+    ['its own leave counts once the reload no longer lists it', 'u_7', false, [2, 9, 1, 8]],
+    ['a leave in its name from another newcomer that claimed it too does not', 'u_8', true, [2, 9, 1, 7, 8]],
+  ])('a newcomer known only by its join: %s', async (_name, sender, listed, members) => {
+    const room = await enter()
+    const newcomer = { user_id: 7, nickname: '新人', im_account: 'u_7', role_id: 2 }
+    membersAnswer(() => (listed ? [...rows(), newcomer] : rows()))
+    from('u_7', { msg_type: 7, ...newcomer })
+    from('u_8', { msg_type: 7, user_id: 8, im_account: 'u_8' })
+    from('u_8', { msg_type: 7, user_id: 7, im_account: 'u_8' })
+    from(sender, { msg_type: 8, user_id: 7, nickname: '新人' })
+    await flush()
+    expect(ids(room)).toEqual(members)
+  })
+
+  it.each([
     ['a join whose nickname is not text', { msg_type: 7, user_id: 3, im_account: 'u_3', nickname: { text: 'x' } }, 'u_3'],
     ['a join with a volume out of range', { msg_type: 7, user_id: 3, im_account: 'u_3', ylValue: 1e9 }, 'u_3'],
     ['a join with a 100,000-digit user id', { msg_type: 7, user_id: '9'.repeat(100000), im_account: 'u_3' }, 'u_3'],
