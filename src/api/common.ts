@@ -13,9 +13,9 @@ export const fetchInitInfo = (data: Body = {}) => post<InitInfo>(paths.fetchInit
 
 export const fetchUnreadCount = (data: Body = {}) => post<{ count: number }>(paths.fetchUnreadCount, data)
 
-/** Without `user_id`: the signed-in user. */
-export const fetchUserDetail = (data: { user_id?: number | string } = {}): Promise<ApiResponse<UserInfo>> =>
-  post<UserInfo>(paths.fetchUserDetail, data)
+/** Without `user_id`: the signed-in user. `quiet`: a refusal shows no toast (lookups the user never asked for). */
+export const fetchUserDetail = (data: { user_id?: number | string } = {}, quiet = false): Promise<ApiResponse<UserInfo>> =>
+  post<UserInfo>(paths.fetchUserDetail, data, undefined, undefined, quiet ? { hideErrorToast: true } : undefined)
 
 export const getUserRoleInfo = (data: Body = {}) => post<string[]>(paths.getUserRoleInfo, data)
 

@@ -22,6 +22,7 @@ import {
   MSG,
   patchMember,
   receiveRoomMessage,
+  recheck,
   removeMember,
   reduceFreeRoom,
   reduceSeatRoom,
@@ -30,7 +31,7 @@ import {
   type RoomPayload,
   type RoomState,
 } from '@/utils/room/protocol'
-import { holderFrom, seatLeaveRecord, type SeatSelf } from '@/utils/room/seats'
+import { coalesced, holderFrom, seatLeaveRecord, type SeatSelf } from '@/utils/room/seats'
 import { onAppEvent } from './appEvents'
 import { imClient, whenChatReady } from './chat/tencentIm'
 import {
@@ -184,23 +185,13 @@ function useRoomPage(mode: 1 | 2) {
 
   // ---- Reception ----
 
-  let membersReload: Promise<void> | null = null
-  /** At most one member reload in flight for the page. */
-  function reloadMembers(): Promise<void> {
-    if (membersReload) return membersReload
+  /** A burst of unverified senders costs one member reload in flight and one after it. */
+  const reloadMembers = coalesced(async () => {
     const id = roomId
-    membersReload = fetchRoomMembers({ room_id: id as Id })
-      .then((res) => {
-        if (!live || !sameId(id, roomId) || !ok(res)) return
-        const rows = Array.isArray(res.data) ? res.data : []
-        heldRoom(id as Id).roster.learnMembers(rows)
-      })
-      .catch(() => {})
-      .finally(() => {
-        membersReload = null
-      })
-    return membersReload
-  }
+    const res = await fetchRoomMembers({ room_id: id as Id })
+    if (!live || !sameId(id, roomId) || !ok(res)) return
+    heldRoom(id as Id).roster.learnMembers(Array.isArray(res.data) ? res.data : [])
+  })
 
   function apply(payload: RoomPayload) {
     if (payload.msg_type === MSG.join) heldRoom(roomId as Id).roster.learnJoin(payload)
@@ -253,10 +244,11 @@ function useRoomPage(mode: 1 | 2) {
       void reloadSeats()
     }
     else if (r.action === 'hold') {
-      const { payload, from } = r
+      const id = roomId
       void reloadMembers().then(() => {
-        if (live && roomId !== undefined && heldRoom(roomId).roster.hasAuthority(from)) apply(payload)
-        else console.warn('[room] control message from a sender without authority dropped', payload.msg_type)
+        if (!live || !sameId(id, roomId)) return
+        if (recheck(r, heldRoom(id).roster)) apply(r.payload)
+        else console.warn('[room] message dropped: the members do not back its sender', r.payload.msg_type)
       })
     }
   }

@@ -1,6 +1,7 @@
 import { useTokenStore } from '@/store/token'
 import { config } from '@/utils/config'
 import { isPlainObject } from '@/utils/common'
+import { isStorageAddress } from '@/utils/dynamic/storage'
 import { signParams } from '@/utils/signature'
 import { isApiAddress, toFullUrl } from './address'
 
@@ -58,6 +59,8 @@ const jsonInterceptor = {
 
 const uploadInterceptor = {
   invoke(options: InterceptedOptions) {
+    // A storage form goes out as built, even where the storage host is the API's own.
+    if (isStorageAddress(options.url)) return
     forBackend(options)
   },
 }

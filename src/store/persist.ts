@@ -1,6 +1,6 @@
 import type { PersistedStateOptions } from 'pinia-plugin-persistedstate'
 import type { PiniaPluginContext } from 'pinia'
-import { isPlainObject } from '@/utils/common'
+import { isPlainObject, isUnsafeKey } from '@/utils/common'
 
 /** Storage is outside input: an entry this large or this deep is not ours. */
 export const MAX_ENTRY_CHARS = 1024 * 1024
@@ -12,6 +12,8 @@ type Fields = Record<string, unknown>
 export interface PersistRules {
   /** Kinds a member may hold when its default is undefined; others are not restored. */
   kinds?: Record<string, Kind[]>
+  /** Kinds a list member's items may have; items of other kinds are dropped. */
+  items?: Record<string, Kind[]>
   /** Extra checks on a restored value of the right kind (ranges, enumerations). */
   valid?: Record<string, (value: unknown) => boolean>
 }
@@ -45,7 +47,8 @@ function deserialize(text: string): Fields {
     return {}
   }
   try {
-    const value: unknown = JSON.parse(text)
+    // Prototype keys would reach the records' prototypes when the plugin merges the entry.
+    const value: unknown = JSON.parse(text, (key, v: unknown) => (isUnsafeKey(key) ? undefined : v))
     if (!isPlainObject(value) || depthOf(value) > MAX_ENTRY_DEPTH) {
       console.warn('[store] ignoring a stored entry that is not a state record')
       return {}
@@ -80,6 +83,10 @@ function restoredValue(key: string, value: unknown, fallback: unknown, rules: Pe
     kept = kind !== 'other' && rules.kinds?.[key]?.includes(kind) ? value : undefined
   } else {
     kept = conform(value, fallback)
+  }
+  const itemKinds = rules.items?.[key]
+  if (itemKinds && Array.isArray(kept) && kept.some((item) => !itemKinds.includes(kindOf(item) as Kind))) {
+    kept = kept.filter((item) => itemKinds.includes(kindOf(item) as Kind))
   }
   if (kept !== undefined && kept !== fallback && check && !check(kept)) return fallback
   return kept

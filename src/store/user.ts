@@ -46,5 +46,5 @@ export const useUserStore = defineStore('user', {
       uni.removeStorageSync('user')
     },
   },
-  persist: persistUnderId(),
+  persist: persistUnderId({ items: { roleInfo: ['text'] } }),
 })

@@ -104,6 +104,7 @@ export const useVoiceStore = defineStore('voice', {
       currentId: ['number', 'text'],
       myInfo: ['object'],
     },
+    items: { waitUserList: ['object'] },
     valid: {
       isInRoom: (v) => v === 1 || v === 2,
       roomType: (v) => v === 1 || v === 2,

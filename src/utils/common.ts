@@ -18,6 +18,18 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+// Keys that, assigned on a record, would reach its prototype.
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+export const isUnsafeKey = (key: string): boolean => UNSAFE_KEYS.has(key)
+
+/** A fresh record of the own fields of outside data, without prototype keys and without `skip`. */
+export function ownFields(value: Record<string, unknown>, skip: readonly string[] = []): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const key of Object.keys(value)) if (!UNSAFE_KEYS.has(key) && !skip.includes(key)) out[key] = value[key]
+  return out
+}
+
 /** A record with at least one field. */
 export function isNonEmptyObject(value: unknown): value is Record<string, unknown> {
   return isPlainObject(value) && Object.keys(value).length > 0

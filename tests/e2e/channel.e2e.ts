@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiUrl, fillField, forceAnswer, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
+import { api, apiUrl, fillField, forceAnswer, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -143,11 +143,19 @@ describe('channel tab', () => {
     await expect.poll(() => card.locator('.room-card__count').innerText(), within).toBe('0/6')
     expect(await a.evaluate(() => (window as any).__listChanges)).toBe(2)
 
-    // A lock from the room's group locks the card; the hall follows joins too.
+    // A lock counts only from the room's owner or the backend: B's own is refused (seen once
+    // B's next message, applied in order, has arrived); the backend's locks the card.
     await send({ im_group: GROUP, msg_type: 23, room_id: 102, is_public: 2 })
-    await expect.poll(() => card.locator('.room-card__lock').count(), within).toBe(1)
     await send({ im_group: GROUP, msg_type: 20, join: { user: { id: B.id, avatar: '' }, room_id: 100 } })
     await expect.poll(() => tabA.locator('.reception-hall__count').innerText(), within).toBe('3/20')
+    expect(await card.locator('.room-card__lock').count()).toBe(0)
+    await api('/__test/chat/push', { groupID: GROUP, payload: { im_group: GROUP, msg_type: 23, room_id: 102, is_public: 2 } })
+    await expect.poll(() => card.locator('.room-card__lock').count(), within).toBe(1)
+    // A join in another user's name changes nothing.
+    await send({ im_group: GROUP, msg_type: 20, join: { user: { id: A.id, avatar: '' }, room_id: 102 } })
+    await send({ im_group: GROUP, msg_type: 20, leave: { user: { id: B.id, avatar: '' }, room_id: 100 } })
+    await expect.poll(() => tabA.locator('.reception-hall__count').innerText(), within).toBe('2/20')
+    expect(await usersIn(a, 102)).toEqual([])
   })
 
   it('a locked room asks for its password; the backend refuses a wrong one and a right one opens the room', async () => {

@@ -121,6 +121,22 @@ describe('persistence', () => {
     expect(useTokenStore().hasLogin).toBe(false)
   })
 
+  it.each([
+    ['a __proto__ key in the user record', 'user', '{"userInfo":{"nickname":"小明","__proto__":{"id":99,"im_account":"u_99"}}}', () => useUserStore().userInfo, { nickname: '小明' }],
+    ['constructor and prototype keys in a held profile', 'voice', '{"myInfo":{"id":1,"constructor":{"prototype":{"id":99}},"prototype":{"id":98}}}', () => useVoiceStore().myInfo, { id: 1 }],
+    ['a __proto__ key in a seat', 'voice', '{"micList":{"user_id":2,"__proto__":{"role_id":1}}}', () => useVoiceStore().micList, { user_id: 2 }],
+    ['role list items of other kinds', 'user', '{"roleInfo":["shop_role",5,{"a":1},null,["channel_admin_role"]]}', () => useUserStore().roleInfo, ['shop_role']],
+    ['queue items that are no records', 'voice', '{"waitUserList":[{"user_id":2},"x",7,null,[]]}', () => useVoiceStore().waitUserList, [{ user_id: 2 }]],
+  ])('restores %s as own fields of the right kind only', (_n, id, stored, read, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fake.storage.set(id, stored)
+    restart()
+    const value = read() as object
+    expect(value).toEqual(expected)
+    expect(Object.getPrototypeOf(value)).toBe(Object.getPrototypeOf(expected))
+    expect(Object.keys(value)).toEqual(Object.keys(expected))
+  })
+
   it('keeps members of the right kind', () => {
     fake.storage.set('voice', JSON.stringify({ roomId: '12', currentId: 3, isInRoom: 2, myInfo: { id: 1 } }))
     fake.storage.set('user', JSON.stringify({ roleInfo: ['shop_role'], userInfo: { id: 2, extra: [1] } }))

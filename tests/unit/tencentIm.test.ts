@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { paths } from '@/api/paths'
 import { useChannelStore } from '@/store/channel'
 import { useCommonStore } from '@/store/common'
 import { useTipStore } from '@/store/tip'
@@ -33,13 +34,16 @@ const events = (name: string) => {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 const CHANNEL_GROUP = '@TGS#channel1'
+/** The user's channel, and user records whose chat id is "u_" and the user id. */
 function answerChannel(group: string | null) {
   fake.onRequest((call) =>
     call.url.endsWith('/im/channel/my')
       ? group
         ? { data: { code: 200, message: 'ok', data: { channel: { id: 1, group: { im_group: group } } } } }
         : { data: { code: 404, message: '暂未加入频道', data: null } }
-      : { data: { code: 200, message: 'ok', data: null } },
+      : call.url.endsWith(paths.fetchUserDetail)
+        ? { data: { code: 200, message: 'ok', data: { id: call.data.user_id, im_account: `u_${call.data.user_id}` } } }
+        : { data: { code: 200, message: 'ok', data: null } },
   )
 }
 
@@ -163,22 +167,25 @@ describe('received messages', () => {
     uni.$on('room2', (p?: unknown) => (order.push('room2'), room.push(p)))
     uni.$on('room1', () => order.push('room1'))
     const groups = events('getGroupMessage')
-    const presence = textMessage('GROUP', { msg_type: 20, im_group: CHANNEL_GROUP, join: { room_id: 3 } }, { groupID: CHANNEL_GROUP, from: 'u_5' })
+    const presence = textMessage('GROUP', { msg_type: 20, im_group: CHANNEL_GROUP, join: { user: { id: 5 }, room_id: 3 } }, { groupID: CHANNEL_GROUP, from: 'u_5' })
     const other = textMessage('GROUP', { msg_type: 20, im_group: 'elsewhere' }, { groupID: CHANNEL_GROUP })
     const broken = textMessage('GROUP', 'not json', { to: CHANNEL_GROUP })
     current().fire('onMessageReceived', [presence, other, broken])
     expect(groups).toHaveLength(3)
     expect((groups[2] as { groupID?: string }).groupID).toBe(CHANNEL_GROUP)
+    await flush()
     expect(order).toEqual(['room2', 'room1'])
     expect(room[0]).toEqual({ groupMessages: [JSON.parse(presence.payload!.text!)], senders: ['u_5'] })
 
     order.length = 0
     current().fire('onMessageReceived', [broken])
+    await flush()
     expect(order).toEqual([])
 
     // Naming the channel group from another group (a room group) is not a channel message.
-    const forged = textMessage('GROUP', { im_group: CHANNEL_GROUP, leave: { user: { id: 1 }, room_id: 3 } }, { groupID: '@TGS#room3', from: 'u_5' })
+    const forged = textMessage('GROUP', { im_group: CHANNEL_GROUP, leave: { user: { id: 5 }, room_id: 3 } }, { groupID: '@TGS#room3', from: 'u_5' })
     current().fire('onMessageReceived', [forged])
+    await flush()
     expect(order).toEqual([])
   })
 
@@ -242,7 +249,8 @@ describe('channel group', () => {
     await flush()
     expect(current().client.joinGroup).toHaveBeenCalledWith({ groupID: '@TGS#channel2' })
     const room1 = events('room1')
-    current().fire('onMessageReceived', [textMessage('GROUP', { im_group: '@TGS#channel2', leave: { room_id: 1 } }, { groupID: '@TGS#channel2' })])
+    current().fire('onMessageReceived', [textMessage('GROUP', { im_group: '@TGS#channel2', leave: { user: { id: 9 }, room_id: 1 } }, { groupID: '@TGS#channel2' })])
+    await flush()
     expect(room1).toHaveLength(1)
   })
 

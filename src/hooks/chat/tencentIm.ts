@@ -18,6 +18,7 @@ import {
 import type { ChannelBatch, ChatClient, ChatEvent, ChatHandler, ChatMessage, PrivateMessage, SendResult } from './types'
 import { emitApp } from '@/hooks/appEvents'
 import { isImAgreed, setLiveIm } from './imGate'
+import { rightfulItems } from './channelSenders'
 
 export { setImAgreed } from './imGate'
 
@@ -150,15 +151,22 @@ export class TencentIm {
     // The client may have been replaced while the channel was asked for.
     if (channel.initChannelRoom || this.chat !== chat) return
     this.joinGroup(groupId).catch(() => {})
-    this.onSpecificGroupMessage(
-      groupId,
-      (batch: ChannelBatch) => {
-        emitApp('room2', batch)
-        emitApp('room1', batch)
-      },
-      2,
-    )
+    this.onSpecificGroupMessage(groupId, (batch: ChannelBatch) => this.forwardChannelBatch(batch), 2)
     channel.setInitChannelRoom(true)
+  }
+
+  private channelQueue: Promise<void> = Promise.resolve()
+
+  /** Hands on what the senders may say, batch after batch in the order they arrived. */
+  private forwardChannelBatch(batch: ChannelBatch) {
+    this.channelQueue = this.channelQueue
+      .then(() => rightfulItems(batch))
+      .then((rightful) => {
+        if (!rightful.groupMessages.length) return
+        emitApp('room2', rightful)
+        emitApp('room1', rightful)
+      })
+      .catch((err) => console.warn('[IM] channel update not applied', err))
   }
 
   async login({ userID, userSig }: { userID: string; userSig: string }): Promise<unknown> {

@@ -11,6 +11,7 @@ import { config } from '@/utils/config'
 import {
   MSG,
   receiveRoomMessage,
+  recheck,
   reduceFreeRoom,
   reduceSeatRoom,
   sameId,
@@ -18,6 +19,7 @@ import {
   type RoomPayload,
   type RoomState,
 } from '@/utils/room/protocol'
+import { coalesced } from '@/utils/room/seats'
 import { listenApp } from '../appEvents'
 import { followDispatchWhileHeld, leaveHeldRoom } from './heldControls'
 import { heldRoom, roomPageAttached } from './heldRoom'
@@ -128,17 +130,28 @@ function onHeldMessage(message: unknown): void {
   else if (r.action === 'drop') console.warn('[room] held room message dropped:', r.reason, r.payload?.msg_type)
   else if (r.action === 'reloadDetail') console.warn('[room] seat message not from the backend dropped', r.payload.msg_type)
   else if (r.action === 'hold') {
-    const { payload, from } = r
-    fetchRoomMembers({ room_id: roomId })
-      .then((res) => {
-        if (!sameId(heldId(), roomId) || res?.code !== 200) return
-        const roster = heldRoom(roomId).roster
-        roster.learnMembers(Array.isArray(res.data) ? res.data : [])
-        if (roster.hasAuthority(from)) react(roomId, payload)
-        else console.warn('[room] control message from a sender without authority dropped', payload.msg_type)
-      })
-      .catch(() => {})
+    void reloadMembers(roomId).then(() => {
+      if (!sameId(heldId(), roomId)) return
+      if (recheck(r, heldRoom(roomId).roster)) react(roomId, r.payload)
+      else console.warn('[room] held room message dropped: the members do not back its sender', r.payload.msg_type)
+    })
   }
+}
+
+let memberReload: { roomId: Id; run: () => Promise<void> } | undefined
+
+/** One member reload in flight for the held room and one after it, however many messages wait. */
+function reloadMembers(roomId: Id): Promise<void> {
+  if (!memberReload || !sameId(memberReload.roomId, roomId)) {
+    memberReload = {
+      roomId,
+      run: coalesced(async () => {
+        const res = await fetchRoomMembers({ room_id: roomId })
+        if (sameId(heldId(), roomId) && res?.code === 200) heldRoom(roomId).roster.learnMembers(Array.isArray(res.data) ? res.data : [])
+      }),
+    }
+  }
+  return memberReload.run()
 }
 
 let stop: (() => void) | undefined

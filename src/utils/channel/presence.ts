@@ -22,6 +22,47 @@ function changeOf(v: unknown): { user: ChannelRoomUser; room: string } | undefin
   return { user: { id: user.id, avatar: user.avatar }, room }
 }
 
+// Up to 15 digits: every such id is exact as a number.
+const ID_TEXT = /^\d{1,15}$/
+
+/** A user or room id as a peer may send one: a whole number, or its decimal text. */
+export const isChannelId = (v: unknown): v is Id =>
+  (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) || (typeof v === 'string' && ID_TEXT.test(v))
+
+/** What a channel-group item asks, and whose word it needs; or why it cannot be applied. */
+export type ChannelClaim =
+  | { kind: 'presence'; userId: Id }
+  | { kind: 'lock'; roomId: Id }
+  | { problem: string }
+
+function changeProblem(v: unknown): string | null {
+  if (!isPlainObject(v) || !isPlainObject(v.user)) return 'a presence change without its user'
+  if (!isChannelId(v.user.id) || !isChannelId(v.room_id)) return 'a presence change whose ids are no ids'
+  return v.user.avatar === undefined || v.user.avatar === null || typeof v.user.avatar === 'string' ? null : 'a presence avatar that is no text'
+}
+
+/**
+ * Checks one item of the channel group, fields by kind and range, before anything reacts: a
+ * presence item (exactly one of join and leave) needs the word of the user it names, a lock
+ * (a room and 1 or 2) the word of the room's owner or of the backend.
+ */
+export function channelClaim(item: unknown): ChannelClaim {
+  if (!isPlainObject(item)) return { problem: 'not a record' }
+  const hasJoin = 'join' in item
+  const hasLeave = 'leave' in item
+  if (hasJoin || hasLeave) {
+    if (item.msg_type !== undefined && item.msg_type !== PRESENCE_MSG_TYPE) return { problem: 'a presence change of another kind' }
+    if (hasJoin === hasLeave) return { problem: 'not exactly one of join and leave' }
+    const change = hasJoin ? item.join : item.leave
+    const problem = changeProblem(change)
+    return problem ? { problem } : { kind: 'presence', userId: (change as PresenceChange).user.id }
+  }
+  if (item.room_id === undefined && item.is_public === undefined) return { problem: 'neither a presence change nor a lock' }
+  if (!isChannelId(item.room_id)) return { problem: 'a lock whose room id is no id' }
+  if (item.is_public !== 1 && item.is_public !== 2) return { problem: 'a lock value other than 1 and 2' }
+  return { kind: 'lock', roomId: item.room_id }
+}
+
 /** Numbers alone can be told apart as they are; any text id makes every id compare as text. */
 const idKeys = (users: ChannelRoomUser[]): ((u: ChannelRoomUser) => unknown) =>
   users.every((u) => typeof u?.id === 'number') ? (u) => u.id : (u) => String(u?.id)

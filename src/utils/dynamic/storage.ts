@@ -18,5 +18,14 @@ export function storageAddress(host: unknown, scheme: string = config.storageSch
   return `${scheme}://${host.toLowerCase()}${port ? `:${port}` : ''}`
 }
 
+/**
+ * Whether an address has the form of a storage form's address: the build's scheme and port
+ * over a bare host, with no path. Such an upload is never the backend's, whatever the host.
+ */
+export function isStorageAddress(url: string, scheme: string = config.storageScheme, port: string = config.storagePort): boolean {
+  const m = /^([a-z]+):\/\/([^/:?#@]+)(?::(\d+))?\/?$/i.exec(url)
+  return !!m && m[1].toLowerCase() === scheme && isBareHost(m[2]) && (m[3] ?? '') === port
+}
+
 /** The last segment of a path or address. */
 export const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1)

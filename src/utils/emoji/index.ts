@@ -33,8 +33,16 @@ export const emojiOf = (code: string): Emoji | undefined => byCode.get(code)
 
 export type EmojiPiece = { kind: 'text'; text: string } | { kind: 'emoji'; code: string; url: string }
 
-/** A text cut into plain runs and known emoji codes; an unknown "[...]" stays text. */
-export function splitEmoji(text: string): EmojiPiece[] {
+/** What of any value reads as text: text itself, numbers and flags written out, nothing else. */
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint' ? String(value) : ''
+
+/**
+ * A text cut into plain runs and known emoji codes; an unknown "[...]" stays text. Texts come
+ * from peers and the backend, so any value is taken: one that is no text draws as its digits or nothing.
+ */
+export function splitEmoji(value: unknown): EmojiPiece[] {
+  const text = asText(value)
   const pieces: EmojiPiece[] = []
   let run = ''
   const re = /\[[^[\]]{1,8}\]/g

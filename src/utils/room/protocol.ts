@@ -2,6 +2,7 @@
 // of each room mode as a pure step from one state to the next plus the effects the page
 // carries out (sends, audio calls, toasts, cues, navigation).
 import type { Id, RoomDetail, RoomMember, SeatHolder, WaitListEntry } from '@/api/types/room'
+import { ownFields } from '@/utils/common'
 
 export const MSG = {
   chat: 1,
@@ -40,11 +41,12 @@ export type RoomPayload = Record<string, unknown> & { msg_type: number }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-const DIGITS = /^\d+$/
+// Up to 15 digits: every such id is exact as a number.
+const DIGITS = /^\d{1,15}$/
 
-/** An id's value: a number, or decimal text read as one; NaN for anything else. */
+/** An id's value: a whole number, or decimal text read as one; NaN for anything else. */
 function idValue(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : NaN
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : NaN
   if (typeof v !== 'string') return NaN
   const t = v.trim()
   return DIGITS.test(t) ? Number(t) : NaN
@@ -87,49 +89,86 @@ export function parseUserIdTop(v: unknown): WaitListEntry | null {
       return null
     }
   }
-  return isObject(value) && isId(value.user_id) ? (value as WaitListEntry) : null
+  return isObject(value) && isId(value.user_id) && fieldsFit(value, ENTRY_FIELDS) ? (ownFields(value) as WaitListEntry) : null
 }
 
-const oneOrTwo = (v: unknown) => v === 1 || v === 2
+// ---- Field checks ----
 
-/** The payload when its kind's required fields are there and well formed, else null. */
+type Check = (v: unknown) => boolean
+
+const text: Check = (v) => typeof v === 'string'
+const nonEmptyText: Check = (v) => typeof v === 'string' && v !== ''
+const oneOrTwo: Check = (v) => v === 1 || v === 2
+const bit: Check = (v) => v === 0 || v === 1
+const flag: Check = (v) => typeof v === 'boolean' || v === 0 || v === 1
+/** Roles, levels and counts: whole numbers, as numbers or decimal text. */
+const code: Check = isId
+const volume: Check = (v) => typeof v === 'number' && v >= 0 && v <= 150
+
+type Fields = Record<string, Check>
+
+/** Fields that must be there, and fields that, when there, must be of their kind. */
+interface Shape {
+  required: Fields
+  optional?: Fields
+}
+
+const ENTRY_FIELDS: Fields = { nickname: text, avatar: text }
+const PERSON: Fields = { nickname: text, avatar: text, im_account: text, role_id: code, is_player: flag }
+const SENDER: Fields = { user_id: isId }
+
+const SHAPES: Partial<Record<number, Shape>> = {
+  [MSG.chat]: { required: { ...SENDER, content: text }, optional: { ...PERSON, level: code, badge: text, border: text, is_test: bit } },
+  [MSG.join]: {
+    required: { ...SENDER, im_account: nonEmptyText },
+    optional: { ...PERSON, content: text, audio_status: oneOrTwo, sound_status: oneOrTwo, ylValue: volume },
+  },
+  [MSG.leave]: { required: SENDER, optional: { nickname: text } },
+  [MSG.gift]: { required: {}, optional: { from_avatar: text, from_nickname: text, to_nickname: text, gift_image: text, gift_title: text, num: code } },
+  [MSG.waitJoin]: { required: SENDER, optional: { ...PERSON, audio_status: oneOrTwo, is_main_audio: bit, ylValue: volume } },
+  // The backend's seat message: any is_main_audio other than 1 is seat 1.
+  [MSG.seatTaken]: { required: SENDER, optional: PERSON },
+  [MSG.seatLeave]: { required: SENDER, optional: { ...PERSON, is_main_audio: bit } },
+  [MSG.waitLeave]: { required: SENDER, optional: { ...PERSON, is_main_audio: bit } },
+  [MSG.micOn]: { required: SENDER, optional: { is_admin: bit } },
+  [MSG.micOff]: { required: SENDER, optional: { is_admin: bit } },
+  // Any room_type other than 1 opens the free-mode room.
+  [MSG.dispatch]: { required: { ...SENDER, room_id: isId } },
+  [MSG.kick]: { required: SENDER },
+  [MSG.textBan]: { required: { ...SENDER, send_msg_status: oneOrTwo } },
+  [MSG.voiceBan]: { required: { ...SENDER, send_voice_status: oneOrTwo } },
+  [MSG.pullToSeat]: { required: { user_id_top: (v) => parseUserIdTop(v) !== null }, optional: { user_id_down: (v) => v === '' || isId(v) } },
+}
+
+/** Absent fields (left out, or null) pass; present ones must be of their kind. */
+const fieldsFit = (value: Record<string, unknown>, fields: Fields) =>
+  Object.keys(fields).every((key) => value[key] === undefined || value[key] === null || fields[key](value[key]))
+
+/** The payload when its kind's fields are there and well formed, else null. */
 export function asRoomPayload(value: Record<string, unknown> | null): RoomPayload | null {
   if (!value || typeof value.msg_type !== 'number' || !Number.isInteger(value.msg_type)) return null
-  const p = value as RoomPayload
-  switch (p.msg_type) {
-    case MSG.chat:
-    case MSG.leave:
-    case MSG.waitJoin:
-    case MSG.waitLeave:
-    case MSG.micOn:
-    case MSG.micOff:
-    case MSG.kick:
-    case MSG.seatTaken:
-    case MSG.seatLeave:
-      return isId(p.user_id) ? p : null
-    case MSG.join:
-      return isId(p.user_id) && typeof p.im_account === 'string' && p.im_account !== '' ? p : null
-    case MSG.dispatch:
-      return isId(p.user_id) && isId(p.room_id) ? p : null
-    case MSG.textBan:
-      return isId(p.user_id) && oneOrTwo(p.send_msg_status) ? p : null
-    case MSG.voiceBan:
-      return isId(p.user_id) && oneOrTwo(p.send_voice_status) ? p : null
-    case MSG.pullToSeat:
-      return parseUserIdTop(p.user_id_top) && (p.user_id_down === undefined || p.user_id_down === '' || isId(p.user_id_down)) ? p : null
-    default:
-      return p
-  }
+  const shape = SHAPES[value.msg_type]
+  if (!shape) return value as RoomPayload
+  const required = Object.keys(shape.required).every((key) => shape.required[key](value[key]))
+  return required && (!shape.optional || fieldsFit(value, shape.optional)) ? (value as RoomPayload) : null
 }
+
+/** How a sender's chat id stands against the user it names. */
+export type SenderStanding = 'listed' | 'claimed' | 'unknown'
 
 /**
  * Who is who in one room: user id → chat id, and who holds the room's authority. Chat ids
- * come from the member rows, the room detail's seats and accepted join messages; authority
- * only from the member rows (role 1) and the detail's admin seat, never from a message.
+ * come from the member rows and the room detail's seats; a join message only claims one,
+ * which the next member reload confirms or not. Authority comes only from the member rows
+ * (role 1) and the detail's admin seat, never from a message.
  */
 export class RoomRoster {
   private chatIds = new Map<number, string>()
+  /** Chat ids that only a join named for a user the records do not list yet. */
+  private claims = new Map<number, Set<string>>()
   private memberAdmins = new Set<number>()
+  /** The users of the latest member rows. */
+  private members = new Set<number>()
   private seatAdmins = new Set<number>()
 
   private learn(userId: unknown, chatId: unknown) {
@@ -138,8 +177,10 @@ export class RoomRoster {
 
   learnMembers(rows: RoomMember[]): void {
     this.memberAdmins.clear()
+    this.members.clear()
     for (const row of rows) {
       this.learn(row.user_id, row.im_account)
+      if (isId(row.user_id)) this.members.add(idKey(row.user_id))
       if (row.role_id === 1 && isId(row.user_id)) this.memberAdmins.add(idKey(row.user_id))
     }
   }
@@ -154,13 +195,33 @@ export class RoomRoster {
     }
   }
 
-  /** An accepted join message; it names a chat id, never a right. */
+  /** An accepted join message: a claim to check, never a chat id the records gave, never a right. */
   learnJoin(payload: RoomPayload): void {
-    this.learn(payload.user_id, payload.im_account)
+    const chatId = payload.im_account
+    if (!isId(payload.user_id) || typeof chatId !== 'string' || !chatId) return
+    const key = idKey(payload.user_id)
+    if (this.chatIds.has(key)) return
+    const claims = this.claims.get(key) ?? new Set<string>()
+    claims.add(chatId)
+    this.claims.set(key, claims)
   }
 
+  /** The user's chat id as the member rows or the room detail gave it. */
   chatIdOf(userId: unknown): string | undefined {
     return isId(userId) ? this.chatIds.get(idKey(userId)) : undefined
+  }
+
+  /** Whether `chatId` is the user's by the records, only by a join's word, or neither. */
+  standing(userId: unknown, chatId: string): SenderStanding {
+    if (!isId(userId) || !chatId) return 'unknown'
+    const listed = this.chatIds.get(idKey(userId))
+    if (listed !== undefined) return listed === chatId ? 'listed' : 'unknown'
+    return this.claims.get(idKey(userId))?.has(chatId) ? 'claimed' : 'unknown'
+  }
+
+  /** Whether the latest member rows list the user. */
+  listsMember(userId: unknown): boolean {
+    return isId(userId) && this.members.has(idKey(userId))
   }
 
   /** Whether the chat id belongs to a user listed with the room's authority. */
@@ -196,8 +257,8 @@ export type Reception =
   | { action: 'ignore' }
   /** Failed a check: log the reason, show nothing. */
   | { action: 'drop'; reason: string; payload?: RoomPayload }
-  /** Sender not listed with authority: reload the members once, then check again. */
-  | { action: 'hold'; payload: RoomPayload; from: string }
+  /** Not yet shown to hold the right `need` asks for: reload the members once, then check again (recheck). */
+  | { action: 'hold'; payload: RoomPayload; from: string; need: 'authority' | 'sender' }
   /** A backend kind not from the backend: reload the detail and take the seats from there. */
   | { action: 'reloadDetail'; payload: RoomPayload }
   | { action: 'apply'; payload: RoomPayload; from: string }
@@ -229,21 +290,33 @@ export function receiveRoomMessage(message: unknown, ctx: ReceiveContext): Recep
   if (kind === MSG.join && sameId(payload.user_id, ctx.selfId)) return { action: 'ignore' }
 
   if (kind === MSG.join) {
-    return from === payload.im_account ? { action: 'apply', payload, from } : { action: 'drop', reason: 'join from another chat id', payload }
-  }
-  if (SENDER_KINDS.has(kind) || (ctx.mode === 1 && kind === MSG.seatLeave)) {
-    const known = ctx.roster.chatIdOf(payload.user_id)
-    if (!known || known !== from) return { action: 'drop', reason: 'sender is not the user named', payload }
+    if (from !== payload.im_account) return { action: 'drop', reason: 'join from another chat id', payload }
+    const listed = ctx.roster.chatIdOf(payload.user_id)
+    return listed === undefined || listed === from ? { action: 'apply', payload, from } : { action: 'drop', reason: 'join names a listed user', payload }
   }
   if (ctx.mode === 1 && (kind === MSG.seatLeave || kind === MSG.micOn || kind === MSG.micOff)) {
     if (!sameId(seatHolderNamed(ctx, payload).user_id, payload.user_id)) return { action: 'drop', reason: 'sender holds no such seat', payload }
   }
+  if (SENDER_KINDS.has(kind) || (ctx.mode === 1 && kind === MSG.seatLeave)) {
+    const standing = ctx.roster.standing(payload.user_id, from)
+    if (standing === 'claimed') return { action: 'hold', payload, from, need: 'sender' }
+    if (standing !== 'listed') return { action: 'drop', reason: 'sender is not the user named', payload }
+  }
   if (AUTHORITY_KINDS.has(kind) && !ctx.roster.hasAuthority(from)) {
     // Only the user named acts on these; for anyone else there is nothing to verify.
-    return sameId(payload.user_id, ctx.selfId) ? { action: 'hold', payload, from } : { action: 'drop', reason: 'sender holds no authority', payload }
+    return sameId(payload.user_id, ctx.selfId) ? { action: 'hold', payload, from, need: 'authority' } : { action: 'drop', reason: 'sender holds no authority', payload }
   }
   if (BACKEND_KINDS.has(kind) && (!ctx.backendAccount || from !== ctx.backendAccount)) return { action: 'reloadDetail', payload }
   return { action: 'apply', payload, from }
+}
+
+/** A held message after the member reload: whether the records now back its sender. */
+export function recheck(held: { payload: RoomPayload; from: string; need: 'authority' | 'sender' }, roster: RoomRoster): boolean {
+  if (held.need === 'authority') return roster.hasAuthority(held.from)
+  if (roster.standing(held.payload.user_id, held.from) === 'listed') return true
+  // A newcomer that left before any reload listed it: the records agree that it is gone.
+  const left = held.payload.msg_type === MSG.leave || held.payload.msg_type === MSG.seatLeave
+  return left && !roster.listsMember(held.payload.user_id)
 }
 
 // ---- Reactions ----
@@ -442,7 +515,7 @@ export function reduceSeatRoom(state: RoomState, p: RoomPayload, selfId: Id | un
       effects.push({ type: 'reloadQueue' })
       break
     case MSG.seatTaken:
-      effects.push({ type: 'seatTaken', holder: p as SeatHolder })
+      effects.push({ type: 'seatTaken', holder: ownFields(p, ['msg_type', 'tenant_id']) as SeatHolder })
       break
     case MSG.seatLeave:
       effects.push({ type: 'seatLeft', payload: p })
@@ -461,11 +534,9 @@ export function reduceSeatRoom(state: RoomState, p: RoomPayload, selfId: Id | un
   return { state: s, effects }
 }
 
-/** A member record from a join message, without the message's own fields. */
+/** A member record from a join message: its own fields, without the message's. */
 export function memberFromJoin(p: RoomPayload): RoomMember {
-  const member: Record<string, unknown> = {}
-  for (const key in p) if (key !== 'msg_type' && key !== 'tenant_id' && key !== 'content') member[key] = p[key]
-  return member as RoomMember
+  return ownFields(p, ['msg_type', 'tenant_id', 'content']) as RoomMember
 }
 
 // ---- Speaking levels ----

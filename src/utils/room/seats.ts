@@ -3,6 +3,7 @@
 // the effects the page carries out: sends, backend calls, audio, toasts and cues.
 import type { Id, SeatHolder, WaitListEntry } from '@/api/types/room'
 import { isId, MSG, sameId, type UserVolume } from './protocol'
+import { ownFields } from '@/utils/common'
 import { ROOM_TOASTS, SEAT_TOASTS } from './toasts'
 
 export type Seat = 'admin' | 'seat1'
@@ -127,9 +128,7 @@ function drawn(s: SeatState, h: SeatHolder, selfId: Id | undefined): SeatHolder 
 /** A seat record from a message or the detail, without the message's own fields. */
 export function holderFrom(v: unknown): SeatHolder {
   if (!isObject(v) || !isId(v.user_id)) return {}
-  const h: Record<string, unknown> = {}
-  for (const key in v) if (key !== 'msg_type' && key !== 'tenant_id') h[key] = v[key]
-  return h as SeatHolder
+  return ownFields(v, ['msg_type', 'tenant_id']) as SeatHolder
 }
 
 function queueFrom(list: unknown): WaitListEntry[] {

@@ -3,6 +3,8 @@ import { requestInterceptor } from '@/http/interceptor'
 import { useTokenStore } from '@/store/token'
 import { useUploadStore } from '@/store/upload'
 import { useUserStore } from '@/store/user'
+import { uploadImage } from '@/api/upload'
+import { config } from '@/utils/config'
 
 const copies = vi.hoisted(() => ({ made: [] as string[], removed: [] as string[], fail: false }))
 vi.mock('@/platform/uploadCopy', () => ({
@@ -51,6 +53,29 @@ describe('handleUpload', () => {
     expect(call.header).not.toHaveProperty('Authorization')
     expect(call.header).not.toHaveProperty('Content-Type')
     expect(store.isUploading).toBe(false)
+  })
+
+  // The production form: https, no port, and an API base without a path.
+  it.each([
+    ['the API host itself', 'https://api.example.com', 'api.example.com'],
+    ['the API host in other letters', 'https://API.Example.com', 'Api.EXAMPLE.com'],
+    ['the API host, the base ending in a slash', 'https://api.example.com/', 'api.example.com'],
+    ['another host', 'https://api.example.com', 'bucket-1.cos.example.com'],
+  ])('a storage upload to %s never carries the token; the backend\'s own uploads still do', async (_name, base, host) => {
+    const saved = { ...config }
+    Object.assign(config, { apiBaseUrl: base.replace(/\/+$/, ''), storageScheme: 'https', storagePort: '' })
+    try {
+      answerPolicy({ ...policy, cosHost: host })
+      fake.onUpload(() => ({ statusCode: 204, data: '' }))
+      await useUploadStore().handleUpload({ url: '/tmp/a.png' }, '/uploads/a.png', 1, 1)
+      await uploadImage({ filePath: '/tmp/a.png' })
+      const [storage, backend] = fake.calls.uploads
+      expect(storage.url).toBe(`https://${host.toLowerCase()}`)
+      expect(storage.header ?? {}).not.toHaveProperty('Authorization')
+      expect(backend.header).toMatchObject({ Authorization: 'Bearer tok' })
+    } finally {
+      Object.assign(config, saved)
+    }
   })
 
   it('uploads a copy of a video and removes the copy afterwards, whatever the answer', async () => {

@@ -127,8 +127,13 @@ beforeEach(async () => {
   log.length = 0
 })
 
+const toasts = () => fake.calls.toasts.map((t) => t.title)
 const sounds = () => fake.calls.audios.flatMap((a) => a.plays)
 const navs = () => fake.calls.navigations.map((n) => `${n.api} ${n.url ?? n.delta}`)
+
+/** A peer's message as the chat service delivers it; `text` is sent as it is. */
+const from = (sender: string, payload: Record<string, unknown> | string) =>
+  chat.fire('onMessageReceived', [{ conversationType: 'GROUP', groupID: ROOM_GROUP, from: sender, payload: { text: typeof payload === 'string' ? payload : JSON.stringify(payload) } }])
 
 async function enter(query: Record<string, string> = { id: ROOM }) {
   const room = useFreeRoom()
@@ -308,9 +313,6 @@ describe('leaving, kicks and dispatches', () => {
     expect(fake.storage.get(ROOM)).toBe('')
   })
 
-  const from = (sender: string, payload: Record<string, unknown>) =>
-    chat.fire('onMessageReceived', [{ conversationType: 'GROUP', groupID: ROOM_GROUP, from: sender, payload: { text: JSON.stringify(payload) } }])
-
   it('a kick from the room admin runs the leave and says why; the same kick from a member does nothing', async () => {
     await enter()
     log.length = 0
@@ -326,17 +328,17 @@ describe('leaving, kicks and dispatches', () => {
     expect(navs().at(-1)).toBe('reLaunch /pages/pannel/pannel')
   })
 
-  it('a control message from a sender made admin since the list was read is applied after one member reload', async () => {
+  it('control messages from a sender made admin since the list was read are applied after the member reload; a burst costs one in flight and one after', async () => {
     await enter()
     const reloads = () => fake.calls.requests.filter((c) => c.url.endsWith(paths.fetchRoomMembers)).length
     const before = reloads()
     const promoted = [...rows(), { user_id: 4, nickname: '新管理', im_account: 'u_4', role_id: 1 }]
     fake.onRequest(async (call) => (call.url.endsWith(paths.fetchRoomMembers) ? ok(promoted) : ok(null)))
-    from('u_4', { msg_type: 18, user_id: 1, send_msg_status: 1 })
-    from('u_4', { msg_type: 18, user_id: 1, send_msg_status: 1 })
+    for (let i = 0; i < 20; i++) from('u_4', { msg_type: 18, user_id: 1, send_msg_status: 1 })
     await flush()
-    expect(reloads() - before).toBe(1)
-    expect(fake.calls.toasts.filter((t) => t.title === '您已被管理员禁言')).toHaveLength(2)
+    expect(reloads() - before).toBeGreaterThan(0)
+    expect(reloads() - before).toBeLessThanOrEqual(2)
+    expect(fake.calls.toasts.filter((t) => t.title === '您已被管理员禁言')).toHaveLength(20)
   })
 
   it('a dispatch leaves audio and group, tells the channel, and relaunches the target room', async () => {
@@ -386,7 +388,7 @@ describe('leaving, kicks and dispatches', () => {
 
   it('the minimise cache keeps the last 500 lines, and a storage that refuses the write changes nothing else', async () => {
     const room = await enter()
-    for (let n = 0; n < 620; n++) room.onGroupMessage({ conversationType: 'GROUP', groupID: ROOM_GROUP, from: 'u_2', payload: { text: JSON.stringify({ msg_type: 1, user_id: 2, n }) } })
+    for (let n = 0; n < 620; n++) room.onGroupMessage({ conversationType: 'GROUP', groupID: ROOM_GROUP, from: 'u_2', payload: { text: JSON.stringify({ msg_type: 1, user_id: 2, content: '在吗', n }) } })
     room.minimiseRoom()
     const cached = JSON.parse(String(fake.storage.get(ROOM)))
     expect(cached).toHaveLength(500)
@@ -436,7 +438,6 @@ describe('leaving, kicks and dispatches', () => {
 })
 
 describe('microphone, speaker and moderation', () => {
-  const toasts = () => fake.calls.toasts.map((t) => t.title)
   const member = (room: Awaited<ReturnType<typeof enter>>, id: number) => room.state.value.members.find((m) => m.user_id === id)!
 
   it('the microphone: the message first, then the entry, audio, toast, backend and cue; a voice ban allows only its toast', async () => {
@@ -567,7 +568,6 @@ describe('microphone, speaker and moderation', () => {
 })
 
 describe('room chat and gifts', () => {
-  const toasts = () => fake.calls.toasts.map((t) => t.title)
   const editor = (text: string) => ({ insert() {}, removeLast() {}, getText: () => text, clear: vi.fn() })
 
   it('a sent line shows at once; a failed send marks it and keeps the text; a text ban refuses with its toast', async () => {
@@ -636,4 +636,97 @@ describe('room chat and gifts', () => {
   function member(room: Awaited<ReturnType<typeof enter>>) {
     return room.state.value.members.find((m) => m.user_id === 2)!
   }
+})
+
+describe('what a peer may not steer', () => {
+  const lines = (room: Awaited<ReturnType<typeof enter>>) => room.state.value.chat.filter((l) => l.msg_type === 1).map((l) => l.content)
+  const ids = (room: Awaited<ReturnType<typeof enter>>) => room.state.value.members.map((m) => m.user_id)
+  const memberReloads = () => fake.calls.requests.filter((c) => c.url.endsWith(paths.fetchRoomMembers)).length
+  const membersAnswer = (list: () => Record<string, unknown>[]) =>
+    fake.onRequest(async (call) => (call.url.endsWith(paths.fetchRoomMembers) ? ok(list()) : ok(null)))
+
+  it('a join naming the admin under a member\'s chat id gives that member neither the admin\'s powers nor its name', async () => {
+    const room = await enter()
+    log.length = 0
+    from('u_2', { msg_type: 7, user_id: 9, im_account: 'u_2', nickname: '管理' })
+    from('u_2', { msg_type: 18, user_id: 1, send_msg_status: 1 })
+    from('u_2', { msg_type: 19, user_id: 1, send_voice_status: 1 })
+    from('u_2', { msg_type: 16, user_id: 1, room_id: 8, room_type: 2 })
+    from('u_2', { msg_type: 17, user_id: 1 })
+    from('u_2', { msg_type: 1, user_id: 9, content: '我是管理' })
+    from('u_2', { msg_type: 8, user_id: 9, nickname: '管理' })
+    await flush()
+    expect(log).toEqual([])
+    expect(toasts()).toEqual([])
+    expect([room.state.value.textBanned, room.state.value.voiceBanned, useVoiceStore().roomId]).toEqual([false, false, ROOM])
+    expect(lines(room)).toEqual([])
+    expect(ids(room)).toEqual([2, 9, 1])
+    // The admin's own word still counts.
+    from('u_9', { msg_type: 18, user_id: 1, send_msg_status: 1 })
+    await flush()
+    expect(toasts()).toEqual(['您已被管理员禁言'])
+  })
+
+  it.each([
+    ['listed by the reload', true, ['一', '二', '三', '四']],
+    ['not listed by the reload', false, []],
+  ])('a newcomer known only by its join, %s: its lines wait for one coalesced member reload', async (_name, listed, shown) => {
+    const room = await enter()
+    const newcomer = { user_id: 7, nickname: '新人', im_account: 'u_7', role_id: 2 }
+    membersAnswer(() => (listed ? [...rows(), newcomer] : rows()))
+    const before = memberReloads()
+    from('u_7', { msg_type: 7, ...newcomer, content: '新人加入房间' })
+    for (const content of ['一', '二', '三']) from('u_7', { msg_type: 1, user_id: 7, content })
+    await flush()
+    from('u_7', { msg_type: 1, user_id: 7, content: '四' })
+    await flush()
+    expect(ids(room)).toEqual([2, 9, 1, 7])
+    expect(lines(room)).toEqual(shown)
+    expect(memberReloads() - before).toBeGreaterThan(0)
+    expect(memberReloads() - before).toBeLessThanOrEqual(listed ? 2 : 4)
+  })
+
+  it.each([
+    ['its own leave counts once the reload no longer lists it', 'u_7', false, [2, 9, 1, 8]],
+    ['a leave in its name from another newcomer that claimed it too does not', 'u_8', true, [2, 9, 1, 7, 8]],
+  ])('a newcomer known only by its join: %s', async (_name, sender, listed, members) => {
+    const room = await enter()
+    const newcomer = { user_id: 7, nickname: '新人', im_account: 'u_7', role_id: 2 }
+    membersAnswer(() => (listed ? [...rows(), newcomer] : rows()))
+    from('u_7', { msg_type: 7, ...newcomer })
+    from('u_8', { msg_type: 7, user_id: 8, im_account: 'u_8' })
+    from('u_8', { msg_type: 7, user_id: 7, im_account: 'u_8' })
+    from(sender, { msg_type: 8, user_id: 7, nickname: '新人' })
+    await flush()
+    expect(ids(room)).toEqual(members)
+  })
+
+  it.each([
+    ['a join whose nickname is not text', { msg_type: 7, user_id: 3, im_account: 'u_3', nickname: { text: 'x' } }, 'u_3'],
+    ['a join with a volume out of range', { msg_type: 7, user_id: 3, im_account: 'u_3', ylValue: 1e9 }, 'u_3'],
+    ['a join with a 100,000-digit user id', { msg_type: 7, user_id: '9'.repeat(100000), im_account: 'u_3' }, 'u_3'],
+    ['a chat line whose content is not text', { msg_type: 1, user_id: 2, content: ['<b>x</b>'] }, 'u_2'],
+    ['a chat line without content', { msg_type: 1, user_id: 2, nickname: '阿强' }, 'u_2'],
+    ['a chat line whose nickname is a number', { msg_type: 1, user_id: 2, content: 'hi', nickname: 12345 }, 'u_2'],
+    ['a leave whose nickname is an object', { msg_type: 8, user_id: 2, nickname: {} }, 'u_2'],
+    ['a microphone message with is_admin 7', { msg_type: 14, user_id: 2, is_admin: 7 }, 'u_2'],
+  ])('%s is dropped with a log line and changes nothing', async (_name, payload, sender) => {
+    const room = await enter()
+    const warn = vi.spyOn(console, 'warn')
+    const before = JSON.stringify(room.state.value.members)
+    from(sender, payload)
+    await flush()
+    expect(JSON.stringify(room.state.value.members)).toBe(before)
+    expect(room.state.value.chat).toEqual([{ msg_type: 7, content: '小明加入房间' }])
+    expect(warn.mock.calls.some((c) => String(c[0]).includes('dropped'))).toBe(true)
+  })
+
+  it('a join carrying a __proto__ key yields a member with its own fields only, and no admin tag', async () => {
+    const room = await enter()
+    from('u_3', '{"msg_type":7,"user_id":3,"im_account":"u_3","nickname":"三","__proto__":{"role_id":1,"is_player":true}}')
+    await flush()
+    const added = room.state.value.members.find((m) => m.user_id === 3)!
+    expect(Object.getPrototypeOf(added)).toBe(Object.prototype)
+    expect([added.role_id, added.is_player, added.nickname]).toEqual([undefined, undefined, '三'])
+  })
 })

@@ -253,6 +253,26 @@ describe('a minimised room keeps listening', () => {
     expect(log).not.toContain('audio.startLocalAudio')
   })
 
+  it.each([
+    // Control kinds naming the user wait for the records; a sender the records contradict costs nothing.
+    ['free mode: kicks and a text ban', 2 as const, {}, [1, 2], [{ msg_type: 17, user_id: 1 }, { msg_type: 18, user_id: 1, send_msg_status: 1 }]],
+    ['seat mode: the admin seat left in the admin\'s name', 1 as const, { adminInfo: { user_id: 9, im_account: 'u_9', is_main_audio: 1 } }, [0, 0], [{ msg_type: 12, user_id: 9, is_main_audio: 1 }, { msg_type: 14, user_id: 9, is_admin: 1 }]],
+  ])('%s: a join naming the admin under a member\'s chat id gives the member no power, and a burst costs two member reloads at most', async (_name, roomType, seats, [least, most], forged) => {
+    holdRoom(roomType, seats)
+    const reloads = () => fake.calls.requests.filter((c) => c.url.endsWith(paths.fetchRoomMembers)).length
+    const before = reloads()
+    const peer = (payload: Record<string, unknown>) =>
+      chat.fire('onMessageReceived', [{ conversationType: 'GROUP', groupID: GROUP, from: 'u_2', payload: { text: JSON.stringify(payload) } }])
+    peer({ msg_type: 7, user_id: 9, im_account: 'u_2', nickname: '管理' })
+    for (let i = 0; i < 10; i++) forged.forEach(peer)
+    await flush()
+    const voice = useVoiceStore()
+    expect([voice.roomId, voice.textBanned, voice.adminInfo]).toEqual([ROOM, false, { ...seats }.adminInfo ?? {}])
+    expect(log).toEqual([])
+    expect(reloads() - before).toBeGreaterThanOrEqual(least)
+    expect(reloads() - before).toBeLessThanOrEqual(most)
+  })
+
   it('while a room page is attached the page alone reacts', async () => {
     holdRoom(2)
     const detach = held.attachRoomPage()

@@ -63,6 +63,13 @@ describe('reception checks', () => {
     ['the bubble leave without a kind', { im_group: '@TGS#c', leave: { user: { id: 2 }, room_id: 5 } }, 'u_2', 'ignore'],
     ['an object without a kind', { user_id: 1 }, 'u_9', 'drop'],
     ['msg_type as text', { msg_type: '17', user_id: 1 }, 'u_9', 'drop'],
+    ['7 naming a listed user under the sender\'s own chat id', { msg_type: 7, user_id: 9, im_account: 'u_2' }, 'u_2', 'drop'],
+    ['9 whose title is not text', { msg_type: 9, from_nickname: 'x', gift_title: { a: 1 }, num: 1 }, 'u_77', 'drop'],
+    ['9 whose count is not a number', { msg_type: 9, from_nickname: 'x', num: [1] }, 'u_77', 'drop'],
+    ['16 naming a 40-digit user', { msg_type: 16, user_id: '1'.repeat(40), room_id: 8, room_type: 2 }, 'u_9', 'drop'],
+    ['16 with a room type other than 1 and 2', { msg_type: 16, user_id: 1, room_id: 8, room_type: 'x' }, 'u_9', 'apply'],
+    ['17 naming a user id beyond exact numbers', { msg_type: 17, user_id: 1e300 }, 'u_9', 'drop'],
+    ['21 whose pulled entry has an object for a nickname', { msg_type: 21, user_id_top: JSON.stringify({ user_id: 2, nickname: {} }) }, 'administrator', 'drop'],
   ])('%s → %s', (_name, payload, from, action) => {
     expect(receiveRoomMessage(wire(payload, from), context()).action).toBe(action)
   })

@@ -62,8 +62,9 @@ const payloadOf = (m: { payload?: { text?: string } }) => JSON.parse(m.payload?.
 const navs = () => fake.calls.navigations.map((n) => `${n.api} ${n.url ?? n.delta}`)
 const toasts = () => fake.calls.toasts.map((t) => t.title)
 const waitListLoads = () => fake.calls.requests.filter((c) => c.url.endsWith(paths.fetchWaitList)).length
-const from = (sender: string, payload: Record<string, unknown>) =>
-  chat.fire('onMessageReceived', [{ conversationType: 'GROUP', groupID: G, from: sender, payload: { text: JSON.stringify(payload) } }])
+/** A peer's message as the chat service delivers it; `text` is sent as it is. */
+const from = (sender: string, payload: Record<string, unknown> | string) =>
+  chat.fire('onMessageReceived', [{ conversationType: 'GROUP', groupID: G, from: sender, payload: { text: typeof payload === 'string' ? payload : JSON.stringify(payload) } }])
 /** A gate the seat operations wait behind until the test opens it with their answer. */
 function gateSeats() {
   let open!: (answer: RequestAnswer) => void
@@ -414,6 +415,16 @@ describe('seats and the queue on the page', () => {
     expect(toasts()).not.toContain('已上麦')
     expect(room.seats!.seats.value.seat1.user_id).toBe(2)
     expect(fake.calls.requests.filter((c) => c.url.endsWith(paths.fetchRoomDetail))).toHaveLength(2)
+  })
+
+  it('a seat message carrying a __proto__ key seats a holder of its own fields only: no admin or companion tag', async () => {
+    const room = await enterAs('listener')
+    from(BACKEND, '{"msg_type":11,"user_id":3,"nickname":"阿雅","im_account":"u_3","is_main_audio":0,"__proto__":{"role_id":1,"is_player":true}}')
+    await flush()
+    const seat1 = room.seats!.seats.value.seat1
+    expect(seat1.user_id).toBe(3)
+    expect(Object.getPrototypeOf(seat1)).toBe(Object.prototype)
+    expect([seat1.role_id, seat1.is_player]).toEqual([undefined, undefined])
   })
 
   it('a burst of queue joins costs one reload in flight and one after it', async () => {
