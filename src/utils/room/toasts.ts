@@ -9,6 +9,7 @@ export const ROOM_TOASTS = {
   speakerOn: '已打开声音',
   speakerOff: '已关闭声音',
   seatOnly: '麦序模式只有1麦和管理员才能发言',
+  audioUnavailable: '语音服务不可用，请稍后再试',
 } as const
 
 /** The seat-mode room's seats and queue. */
