@@ -7,6 +7,7 @@ import type { OutputOptions } from 'rollup'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { isFrameworkPart, splitFramework, type FrameworkStyles } from './scripts/vite/frameworkSplit'
 import { glyphNames, namesUsed, splitGlyphs } from './scripts/vite/iconGlyphs'
+import { commonJsOnFirstUse } from './scripts/vite/onFirstUse'
 
 // The plugin ships as CommonJS; under some loaders the factory sits on `.default`.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -169,6 +170,17 @@ function inlineDynamicImportsInApp(): Plugin {
   }
 }
 
+// In the App's one script the chat SDK (about 0.7 MB) would run at every start-up, though it
+// is needed only once the chat client is made: its body runs on that first use instead.
+function chatSdkOnFirstUse(): Plugin {
+  const sdkFile = require.resolve('@tencentcloud/chat')
+  return {
+    name: 'chat-sdk-on-first-use',
+    enforce: 'pre',
+    transform: (code, id) => (id.split('?')[0] === sdkFile ? { code: commonJsOnFirstUse(code), map: null } : null),
+  }
+}
+
 function outputsOf(config: { build: { rollupOptions: { output?: OutputOptions | OutputOptions[] } } }): OutputOptions[] {
   const output = config.build.rollupOptions.output
   return Array.isArray(output) ? output : output ? [output] : []
@@ -311,7 +323,7 @@ export default defineConfig(({ mode, command }) => {
   if (env.VITE_LOCAL_IM === '1') alias['@tencentcloud/chat'] = fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url))
   const h5 = process.env.UNI_PLATFORM === 'h5'
   return {
-    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(h5 && command === 'build'), uni(), noOutsideShadow(), onlyManifestLocales(), ...(h5 ? [compactRouteTable(command === 'build'), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), hashChunkNames()] : [inlineDynamicImportsInApp()])],
+    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(h5 && command === 'build'), uni(), noOutsideShadow(), onlyManifestLocales(), ...(h5 ? [compactRouteTable(command === 'build'), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), hashChunkNames()] : [inlineDynamicImportsInApp(), chatSdkOnFirstUse()])],
     define: { __APP_VERSION__: JSON.stringify(manifest.versionName) },
     resolve: { alias },
     build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : { target: APP_SCRIPT_TARGET },

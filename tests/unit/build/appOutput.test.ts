@@ -66,4 +66,12 @@ describe('the App output', () => {
   it.each(NEWER_BUILT_INS)('uses no %s (iOS %s)', (_name, _ios, use) => {
     expect(service.match(new RegExp(use, 'g')) ?? []).toEqual([])
   })
+
+  it('holds the chat SDK once, in the function that runs it on first use', () => {
+    const sdkText = /TencentCloudChat\.VERSION/g
+    expect(service.match(sdkText)).toHaveLength(1)
+    const firstUse = service.indexOf('evaluateOnFirstUse:function(){')
+    expect(firstUse).toBeGreaterThan(0)
+    expect(service.search(sdkText)).toBeGreaterThan(firstUse)
+  })
 })
