@@ -42,6 +42,7 @@ function nativeRtc(enterAnswer: Answer) {
 }
 
 const log: string[] = []
+let chat: Awaited<ReturnType<typeof connectLoggedChat>>
 const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
 }
@@ -52,7 +53,7 @@ beforeEach(async () => {
   log.length = 0
   vi.resetModules()
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  await connectLoggedChat(log)
+  chat = await connectLoggedChat(log)
   fake.onRequest((call) => {
     if (call.url.endsWith(paths.fetchRoomDetail)) return ok({ name: '开黑房', role_id: 2, audio_status: 2, sound_status: 1, send_msg_status: 2, send_voice_status: 2, im_group: GROUP, admin: {}, online_members: [] })
     if (call.url.endsWith(paths.fetchUserDetail)) return ok(me)
@@ -91,9 +92,25 @@ describe('the audio service while a room is entered', () => {
     expect(toasts()).not.toContain('已退出房间')
     expect(navs().at(-1)).toBe('reLaunch /pages/pannel/pannel')
     expect([useVoiceStore().roomId, useVoiceStore().isInRoom]).toEqual(['', 1])
-    // The room hears the leave; the group is not kept, whichever of join and quit came first.
+    // The room hears the leave, and its group is quit.
     for (const line of LEFT) expect(log).toContain(line)
-    expect(log.filter((l) => l === `chat.quit ${GROUP}`).length).toBeGreaterThanOrEqual(log.filter((l) => l === `chat.join ${GROUP}`).length)
+  })
+
+  it('a failure while the group join is under way: the group is quit once the join has landed', async () => {
+    const rtc = nativeRtc([])
+    fakePlus.nativePlugins.set(NATIVE_RTC_PLUGIN, rtc)
+    let land!: () => void
+    chat.client.joinGroup.mockImplementation(({ groupID }: { groupID: string }) => {
+      log.push(`chat.join ${groupID}`)
+      return new Promise((r) => (land = () => (log.push(`chat.joined ${groupID}`), r({ code: 0, data: {} }))))
+    })
+    await enter('free')
+    expect(log.at(-1)).toBe(`chat.join ${GROUP}`)
+    rtc.emit('onError', { errCode: -1, errMsg: 'engine failed' })
+    land()
+    await flush()
+    expect(log.slice(log.indexOf(`chat.joined ${GROUP}`))).toContain(`chat.quit ${GROUP}`)
+    expect(log).not.toContain(`chat.send ${GROUP} 7`)
   })
 
   it('an error once the room is entered leaves the user in it', async () => {
