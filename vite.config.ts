@@ -3,9 +3,11 @@ import { dirname } from 'node:path'
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import type { OutputOptions } from 'rollup'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { isFrameworkPart, splitFramework, type FrameworkStyles } from './scripts/vite/frameworkSplit'
 import { glyphNames, namesUsed, splitGlyphs } from './scripts/vite/iconGlyphs'
+import { commonJsOnFirstUse } from './scripts/vite/onFirstUse'
 
 // The plugin ships as CommonJS; under some loaders the factory sits on `.default`.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -143,18 +145,68 @@ function firstPageChunks() {
   }
 }
 
+// The App runs on iOS 13 and Android 7.0 and later. Its script runs in iOS's own engine
+// (Android's runtime brings a newer one), so the syntax is lowered to iOS 13's.
+export const APP_SCRIPT_TARGET = 'ios13'
+
 // The App build is one script (the framework asks for an IIFE): what H5 loads on first use
 // is inlined there. Set once the framework's own build options are in.
+// The natively rendered pages are a second build, in which each page's chunk becomes that
+// page's script; a dynamic import out of it would name a file that never loads, so what a page
+// reaches, loaded on first use or not, is kept in the page's own chunk.
 function inlineDynamicImportsInApp(): Plugin {
   return {
     name: 'inline-dynamic-imports-in-app',
     configResolved(config) {
-      const output = config.build.rollupOptions.output
-      for (const o of Array.isArray(output) ? output : output ? [output] : []) {
+      if (process.env.UNI_COMPILER === 'nvue') {
+        for (const o of outputsOf(config)) o.manualChunks = nativePageChunks()
+        return
+      }
+      for (const o of outputsOf(config)) {
         delete o.manualChunks
         o.inlineDynamicImports = true
       }
     },
+  }
+}
+
+// In the App's one script the chat SDK (about 0.7 MB) would run at every start-up, though it
+// is needed only once the chat client is made: its body runs on that first use instead.
+function chatSdkOnFirstUse(): Plugin {
+  const sdkFile = require.resolve('@tencentcloud/chat')
+  return {
+    name: 'chat-sdk-on-first-use',
+    enforce: 'pre',
+    transform: (code, id) => (id.split('?')[0] === sdkFile ? { code: commonJsOnFirstUse(code), map: null } : null),
+  }
+}
+
+function outputsOf(config: { build: { rollupOptions: { output?: OutputOptions | OutputOptions[] } } }): OutputOptions[] {
+  const output = config.build.rollupOptions.output
+  return Array.isArray(output) ? output : output ? [output] : []
+}
+
+type ModuleLinks = { getModuleIds(): IterableIterator<string>; getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null }
+
+/** Every module a natively rendered page reaches goes into that page's chunk (named by the page). */
+function nativePageChunks() {
+  let owner: Map<string, string> | null = null
+  return (id: string, graph: ModuleLinks) => {
+    if (!owner) {
+      owner = new Map()
+      for (const page of [...graph.getModuleIds()].filter((m) => m.split('?')[0].endsWith('.nvue'))) {
+        const stack = [page]
+        while (stack.length) {
+          const m = stack.pop()!
+          if (owner.has(m)) continue
+          owner.set(m, page)
+          const info = graph.getModuleInfo(m)
+          stack.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []))
+        }
+      }
+    }
+    const page = owner.get(id)
+    return page ? page.split('?')[0].replace(/^.*\/src\//, '').replace(/\.nvue$/, '') : undefined
   }
 }
 
@@ -271,10 +323,10 @@ export default defineConfig(({ mode, command }) => {
   if (env.VITE_LOCAL_IM === '1') alias['@tencentcloud/chat'] = fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url))
   const h5 = process.env.UNI_PLATFORM === 'h5'
   return {
-    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(h5 && command === 'build'), uni(), noOutsideShadow(), onlyManifestLocales(), ...(h5 ? [compactRouteTable(command === 'build'), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), hashChunkNames()] : [inlineDynamicImportsInApp()])],
+    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(h5 && command === 'build'), uni(), noOutsideShadow(), onlyManifestLocales(), ...(h5 ? [compactRouteTable(command === 'build'), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), hashChunkNames()] : [inlineDynamicImportsInApp(), chatSdkOnFirstUse()])],
     define: { __APP_VERSION__: JSON.stringify(manifest.versionName) },
     resolve: { alias },
-    build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : {},
+    build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : { target: APP_SCRIPT_TARGET },
     server: { host: '127.0.0.1', port: 5173 },
     // Pre-bundled up front: a dependency first met mid-session makes the dev server reload the
     // page, which aborts the requests in flight.

@@ -287,7 +287,7 @@ function useRoomPage(mode: 1 | 2) {
         followDispatch(e.roomId, e.roomType)
         break
       case 'kicked':
-        leaveRoom(true)
+        leaveRoom(ROOM_TOASTS.kicked)
         break
     }
   }
@@ -300,6 +300,20 @@ function useRoomPage(mode: 1 | 2) {
   }
   const onAudioAvailable: AudioRoomEvents['onUserAudioAvailable'] = (chatId, available) =>
     moderation.onAudioAvailable(state.value.members, chatId, available)
+
+  // Until the audio service says the room is entered, an error from it (its plugin missing,
+  // or its entry refused) ends the stay: the user is never left in the room unheard.
+  let audioEntering = false
+  const onAudioError: AudioRoomEvents['onError'] = (code, message) => {
+    if (!audioEntering || !live) return
+    audioEntering = false
+    console.error('[room] the audio service failed while entering', code, message)
+    leaveRoom(ROOM_TOASTS.audioUnavailable)
+  }
+  const onAudioEntered: AudioRoomEvents['onEnterRoom'] = (result) => {
+    if (result < 0) onAudioError(result, 'enterRoom refused')
+    else audioEntering = false
+  }
 
   // ---- The user's own microphone and speaker ----
 
@@ -381,6 +395,12 @@ function useRoomPage(mode: 1 | 2) {
     if (!enterAudioRoom(id)) return
     audio.on('onUserVoiceVolume', onVolume)
     audio.on('onUserAudioAvailable', onAudioAvailable)
+    // A reopened room's audio was entered on its first opening.
+    if (!sameRoom) {
+      audioEntering = true
+      audio.on('onError', onAudioError)
+      audio.on('onEnterRoom', onAudioEntered)
+    }
     void audio.enableAudioVolumeEvaluation(300)
     // A reopened room keeps its audio running: make it match the microphone as the room holds it.
     void (mic === 1 ? audio.startLocalAudio() : audio.stopLocalAudio())
@@ -427,6 +447,8 @@ function useRoomPage(mode: 1 | 2) {
       } catch {
         return failEntry(ROOM_TOASTS.enterFailed)
       }
+      // Left while the join was under way: the quit may have gone out first.
+      if (!stillHeld(id)) return quitRoomGroup(d.im_group)
       held.groupJoined = true
     }
     // Heard only once in the group: a speaker outside it is in no member list and out of
@@ -549,7 +571,7 @@ function useRoomPage(mode: 1 | 2) {
     sendRoomMessage(group.value, place.message)
   }
 
-  async function leaveSeatRoom(kicked: boolean) {
+  async function leaveSeatRoom(toast: string) {
     const id = roomId
     stopListening()
     const me = user.value ?? useUserStore().userInfo ?? {}
@@ -565,17 +587,19 @@ function useRoomPage(mode: 1 | 2) {
       sendHallPresence('leave', id, presenceUser())
     }
     playRoomCue(2)
-    uni.showToast({ title: kicked ? ROOM_TOASTS.kicked : ROOM_TOASTS.left, icon: 'none' })
+    uni.showToast({ title: toast, icon: 'none' })
     uni.reLaunch({ url: CHANNEL_TAB })
   }
 
   let leaving = false
 
-  function leaveRoom(kicked = false) {
+  /** "退出"; a kick and an audio service that failed leave the same way, saying why instead. */
+  function leaveRoom(toast: string = ROOM_TOASTS.left) {
+    audioEntering = false
     if (seatMode) {
       if (leaving) return
       leaving = true
-      void leaveSeatRoom(kicked)
+      void leaveSeatRoom(toast)
       return
     }
     const id = roomId
@@ -592,7 +616,7 @@ function useRoomPage(mode: 1 | 2) {
       sendPresence('leave', id)
     }
     playRoomCue(2)
-    uni.showToast({ title: kicked ? ROOM_TOASTS.kicked : ROOM_TOASTS.left, icon: 'none' })
+    uni.showToast({ title: toast, icon: 'none' })
     uni.reLaunch({ url: CHANNEL_TAB })
   }
 
@@ -651,6 +675,8 @@ function useRoomPage(mode: 1 | 2) {
     try {
       audio.off('onUserVoiceVolume', onVolume as (...a: any[]) => void)
       audio.off('onUserAudioAvailable', onAudioAvailable as (...a: any[]) => void)
+      audio.off('onError', onAudioError as (...a: any[]) => void)
+      audio.off('onEnterRoom', onAudioEntered as (...a: any[]) => void)
     } catch (err) {
       console.warn('[room] audio listeners not removed', err)
     }

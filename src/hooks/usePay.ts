@@ -8,6 +8,7 @@ import { hideLoading, showLoading } from '@/utils/loading'
 
 export const PAY_LOADING_TEXT = '正在拉起支付'
 export const PAY_LOADING_MS = 3000
+export const PAY_NO_WECHAT_TEXT = '未检测到微信，请安装后重试'
 
 export interface PayOptions<Q extends object> {
   /** The pay operation. */
@@ -24,7 +25,12 @@ function handOff(answer: ApiResponse) {
     console.warn('[usePay] the pay answer carries no payment address')
     return
   }
-  openExternal(isInContainer() ? middlePayPageUrl(address, apiBaseUrl()) : address)
+  // No app takes the address: WeChat is not installed. The user is told at once, and the
+  // loading goes with it, so the pay button can be tapped again.
+  openExternal(isInContainer() ? middlePayPageUrl(address, apiBaseUrl()) : address, () => {
+    hideLoading()
+    uni.showToast({ title: PAY_NO_WECHAT_TEXT, icon: 'none' })
+  })
 }
 
 function callAfter(after: (answer: unknown) => void, answer: unknown) {

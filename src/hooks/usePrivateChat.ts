@@ -85,7 +85,8 @@ export function usePrivateChat() {
 
   // A message appended at the end follows the view down, unless it was sent to an older page.
   watch(
-    () => messages.value.at(-1),
+    // Indexed: Array.prototype.at is missing below iOS 15.4.
+    () => messages.value[messages.value.length - 1],
     (last, before) => {
       if (last && last !== before && isAtBottom(scrollTop.value)) void scrollBottom()
     },

@@ -14,6 +14,7 @@ export const MSG_RESTART = '请重启后，安装新版本'
 export const MSG_BAD_ADDRESS = '更新地址无效，请稍后再试'
 export const MSG_DOWNLOADED = '下载完成，请安装'
 export const MSG_DOWNLOAD_FAILED = '下载失败，请稍后再试'
+export const MSG_INSTALL_FAILED = '安装失败，请稍后再试'
 
 /** The installed package's version on the App, else the build's. */
 export async function getVersion(): Promise<string> {
@@ -58,16 +59,27 @@ export function useUpdate(showLatest = false) {
       // The system installer asks the user from here on.
       await installPackage(file)
     } catch (err) {
+      // Nothing is installed, so the next check offers the update again.
       console.warn('[update] full package not installed', err)
+      uni.showToast({ title: MSG_INSTALL_FAILED, icon: 'none' })
     }
   }
 
   async function installHot(url: string) {
+    let file: string
     try {
-      const file = await downloadPackage(url, follow)
-      await installPackage(file)
+      file = await downloadPackage(url, follow)
     } catch (err) {
       console.error('安装失败', err)
+      uni.showToast({ title: MSG_DOWNLOAD_FAILED, icon: 'none' })
+      return
+    }
+    try {
+      await installPackage(file)
+    } catch (err) {
+      // Refused (not newer, damaged) or failed: the running resources stay, and so does the offer.
+      console.error('安装失败', err)
+      uni.showToast({ title: MSG_INSTALL_FAILED, icon: 'none' })
       return
     }
     uni.showToast({ title: MSG_UPDATED, icon: 'none' })

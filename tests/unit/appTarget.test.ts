@@ -1,11 +1,43 @@
 // @vitest-environment node
 // What the App target and a fresh machine need of the project's own settings.
 import { spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { createServer } from 'node:net'
 import { describe, expect, it } from 'vitest'
+import { NATIVE_RTC_PLUGIN } from '@/platform/audioRoom/native'
+import { KEEP_ALIVE_PLUGIN } from '@/platform/keepAlive'
 
 const json = (path: string) => JSON.parse(readFileSync(path, 'utf8'))
+
+/** Every source of the app, and the chat SDK it ships. */
+function shippedCode(): string {
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(`${dir}/${e.name}`) : /\.(ts|vue|nvue)$/.test(e.name) ? [`${dir}/${e.name}`] : []))
+  const sdk = createRequire(import.meta.url).resolve('@tencentcloud/chat')
+  return [...files('src'), sdk].map((f) => readFileSync(f, 'utf8')).join('\n')
+}
+
+/** What asks for each Android permission and iOS usage text: a call the shipped code makes. */
+const NEEDS: Array<{ call: RegExp; android: string[]; ios?: string[] }> = [
+  { call: /\buni\.(request|uploadFile|connectSocket)\(/, android: ['INTERNET'] },
+  // The chat SDK follows the network to reconnect.
+  { call: /\.onNetworkStatusChange\(/, android: ['ACCESS_NETWORK_STATE'] },
+  // The drag-sort list.
+  { call: /\buni\.vibrateShort\b/, android: ['VIBRATE'] },
+  // Pictures and videos from the album or the camera (the old storage read up to Android 12).
+  { call: /\buni\.choose(Image|Video)\(/, android: ['READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'READ_EXTERNAL_STORAGE', 'CAMERA'], ios: ['NSPhotoLibraryUsageDescription', 'NSCameraUsageDescription'] },
+  { call: /\buni\.getRecorderManager\(/, android: ['RECORD_AUDIO'], ios: ['NSMicrophoneUsageDescription'] },
+  // The audio room talks and sets the call's audio route.
+  { call: /\brtc\.enterRoom\(/, android: ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'], ios: ['NSMicrophoneUsageDescription'] },
+  // The keep-alive service: a foreground service of the microphone type, its wake lock, its notification.
+  { call: /\.register\(\)/, android: ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MICROPHONE'] },
+  { call: /\.setWakeLock\(/, android: ['WAKE_LOCK'] },
+  { call: /\.checkAppNotification\(\)/, android: ['POST_NOTIFICATIONS'] },
+  { call: /\.requestIgnoreBatteryOptimizations\(\)/, android: ['REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'] },
+  { call: /\bplus\.runtime\.install\(/, android: ['REQUEST_INSTALL_PACKAGES'] },
+  { call: /\buni\.save(Image|Video)ToPhotosAlbum\(/, android: [], ios: ['NSPhotoLibraryAddUsageDescription'] },
+]
 
 describe('App target settings', () => {
   const manifest = json('src/manifest.json')
@@ -18,6 +50,41 @@ describe('App target settings', () => {
     }
     expect(app.distribute.android.permissions.join('\n')).toContain('android.permission.REQUEST_INSTALL_PACKAGES')
     expect(app.modules).toHaveProperty('Record')
+  })
+
+  it('declares exactly the Android permissions and iOS usage texts that the calls of the shipped code need', () => {
+    const code = shippedCode()
+    const made = NEEDS.filter((n) => n.call.test(code))
+    const declared = (app.distribute.android.permissions as string[]).map((p) => /android\.permission\.(\w+)/.exec(p)?.[1])
+    const texts = Object.keys(app.distribute.ios.privacyDescription)
+    expect(new Set(declared)).toEqual(new Set(made.flatMap((n) => n.android)))
+    expect(new Set(texts)).toEqual(new Set(made.flatMap((n) => n.ios ?? [])))
+    // Android 13 and later read the album by kind; before that, storage is read whole.
+    expect(app.distribute.android.permissions).toContain('<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>')
+  })
+
+  it.each([
+    ['NSPhotoLibraryUsageDescription', ['头像', '聊天图片', '动态', '视频', '订单评价', '售后']],
+    ['NSCameraUsageDescription', ['头像', '聊天图片', '动态']],
+    ['NSMicrophoneUsageDescription', ['语音名片', '语音房间']],
+  ])('the iOS text %s names every use', (key, uses) => {
+    const text: string = app.distribute.ios.privacyDescription[key]
+    for (const use of uses) expect(text, use).toContain(use)
+  })
+
+  it('keeps a voice room playing on iOS in the background', () => {
+    expect(app.distribute.ios.UIBackgroundModes).toContain('audio')
+  })
+
+  it('declares, for cloud packaging, the native plugins under the names the code requires', () => {
+    const plugins: Record<string, { __plugin_info__?: { isCloud?: boolean; platforms?: string } }> = app.nativePlugins ?? {}
+    for (const name of [NATIVE_RTC_PLUGIN, KEEP_ALIVE_PLUGIN]) {
+      // A module's name is its plugin's id, or the id followed by "-" and the module.
+      const id = Object.keys(plugins).find((p) => name === p || name.startsWith(`${p}-`))
+      expect(id, name).toBeDefined()
+      expect(plugins[id!].__plugin_info__).toMatchObject({ isCloud: true, platforms: 'Android,iOS' })
+    }
+    expect(shippedCode().match(/requireNativePlugin\((\w+)\)/g)?.sort()).toEqual(['requireNativePlugin(KEEP_ALIVE_PLUGIN)', 'requireNativePlugin(NATIVE_RTC_PLUGIN)'])
   })
 
   it('runs in portrait, and the Node version is stated', () => {

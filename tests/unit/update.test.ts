@@ -157,13 +157,13 @@ describe('useUpdate', () => {
     expect(platform.restartApp).toHaveBeenCalledTimes(1)
   })
 
-  it('writes 安装失败 and claims nothing when a hot update is refused', async () => {
+  it('writes 安装失败 and says the install failed, claiming nothing, when a hot update is refused', async () => {
     channel({ version: '1.1.5', wgt_version: '1.1.6', wgt_download_url: 'https://dl.test/a.wgt' })
     platform.downloadPackage.mockResolvedValue('_doc/a.wgt')
     platform.installPackage.mockRejectedValue(new Error('version not newer'))
     await useUpdate().checkUpdate()
     expect(console.error).toHaveBeenCalledWith('安装失败', expect.anything())
-    expect(fake.calls.toasts).toEqual([])
+    expect(fake.calls.toasts).toEqual([{ title: '安装失败，请稍后再试', icon: 'none' }])
     expect(platform.restartApp).not.toHaveBeenCalled()
   })
 

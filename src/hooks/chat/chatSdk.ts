@@ -5,11 +5,16 @@
 // the entry bundle.
 import { isPlainObject } from '@/utils/common'
 import { loadOnce } from '@/utils/loadOnce'
+import { EVALUATE_EXPORT } from '../../../scripts/vite/onFirstUse'
 import { CHAT_EVENT, CHAT_TYPES, type ChatEvent, type ChatMessage, type ChatSdk } from './types'
 
 function importSdk(): Promise<ChatSdk> {
   if (import.meta.env.VITE_LOCAL_IM === '1') return import('./localChat').then((m) => m.LocalChat)
-  return import('@tencentcloud/chat').then((m) => m.default as unknown as ChatSdk)
+  // The App build keeps the cloud SDK's body in a function until this first use (vite.config.ts).
+  return import('@tencentcloud/chat').then((m) => {
+    const evaluate = (m as unknown as Partial<Record<typeof EVALUATE_EXPORT, () => unknown>>)[EVALUATE_EXPORT]
+    return (evaluate ? evaluate() : m.default) as unknown as ChatSdk
+  })
 }
 
 export const chatSdk = {

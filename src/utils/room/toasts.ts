@@ -10,6 +10,7 @@ export const ROOM_TOASTS = {
   speakerOff: '已关闭声音',
   seatOnly: '麦序模式只有1麦和管理员才能发言',
   enterFailed: '进入房间失败，请稍后再试',
+  audioUnavailable: '语音服务不可用，请稍后再试',
 } as const
 
 /** The seat-mode room's seats and queue. */

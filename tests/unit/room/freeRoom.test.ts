@@ -151,6 +151,8 @@ describe('entering the free-mode room', () => {
       'audio.enterRoom 5 as u_1',
       'audio.on onUserVoiceVolume',
       'audio.on onUserAudioAvailable',
+      'audio.on onError',
+      'audio.on onEnterRoom',
       'audio.enableAudioVolumeEvaluation 300',
       'audio.stopLocalAudio',
       'audio.muteAllRemoteAudio false',

@@ -139,6 +139,8 @@ describe('entering the hall', () => {
       'audio.enterRoom 100',
       'audio.on onUserVoiceVolume',
       'audio.on onUserAudioAvailable',
+      'audio.on onError',
+      'audio.on onEnterRoom',
       'audio.enableAudioVolumeEvaluation 300',
       'audio.stopLocalAudio',
       'audio.muteAllRemoteAudio false',
