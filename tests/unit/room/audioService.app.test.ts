@@ -96,7 +96,7 @@ describe('the audio service while a room is entered', () => {
     for (const line of LEFT) expect(log).toContain(line)
   })
 
-  it('a failure while the group join is under way: the group is quit once the join has landed', async () => {
+  it('a leave while the group join is under way: no audio is entered, and the group is quit once the join has landed', async () => {
     const rtc = nativeRtc([])
     fakePlus.nativePlugins.set(NATIVE_RTC_PLUGIN, rtc)
     let land!: () => void
@@ -104,13 +104,16 @@ describe('the audio service while a room is entered', () => {
       log.push(`chat.join ${groupID}`)
       return new Promise((r) => (land = () => (log.push(`chat.joined ${groupID}`), r({ code: 0, data: {} }))))
     })
-    await enter('free')
+    const room = await enter('free')
     expect(log.at(-1)).toBe(`chat.join ${GROUP}`)
-    rtc.emit('onError', { errCode: -1, errMsg: 'engine failed' })
+    // Heard only once in the group: nothing reaches the audio service before the join lands.
+    expect(rtc.calls).toEqual([])
+    room.leaveRoom()
     land()
     await flush()
     expect(log.slice(log.indexOf(`chat.joined ${GROUP}`))).toContain(`chat.quit ${GROUP}`)
     expect(log).not.toContain(`chat.send ${GROUP} 7`)
+    expect(rtc.calls).not.toContain('enterRoom')
   })
 
   it('an error once the room is entered leaves the user in it', async () => {
