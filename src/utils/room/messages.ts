@@ -57,8 +57,8 @@ export function presenceMessage(kind: 'join' | 'leave', channelGroup: string, us
 
 /**
  * The page's own copy of the room list before it sends a presence message: on a leave the
- * user leaves the named room's users (matched by id and picture); a join keeps the user the
- * entry listed there. Repeats are dropped everywhere, and the named room moves to the front.
+ * user leaves the named room's users (matched by id and picture), while a join leaves the user
+ * listed there. Repeats are dropped everywhere, and the named room moves to the front.
  */
 export function applyOwnPresence(list: ChannelRoom[], user: PresenceUser, roomId: Id, kind: 'join' | 'leave'): ChannelRoom[] {
   const rooms = list.map((room) => {
