@@ -139,8 +139,13 @@ for (const [n, color] of [[1, '#F5C24B'], [2, '#C9D1DC'], [3, '#E0A070']] as con
 // The room bubble's controls: microphone on and off, and leave, white on a round dark plate.
 const plate = circle(12, 12, 11.5)
 const slash = segment(6, 5, 18, 19, 1)
+const cut = segment(6, 5, 18, 19, 2.2)
 out('static/voiceRoom/mic3_on.png', render(60, 24, [[plate, hex('#4D7CFF')], [union(mic, micStand), white]]))
-out('static/voiceRoom/mic3_off.png', render(60, 24, [[plate, hex('#8A93A3')], [minus(union(mic, micStand), segment(6, 5, 18, 19, 2.2)), white], [slash, white]]))
+out('static/voiceRoom/mic3_off.png', render(60, 24, [[plate, hex('#8A93A3')], [minus(union(mic, micStand), cut), white], [slash, white]]))
+// The free room's control bar, bare on the bar's own round plate: the microphone white when
+// on, slashed and red when off, both bright enough to read on the dark bar.
+out('static/voiceRoom/mic_on.png', render(72, 24, [[union(mic, micStand), white]]))
+out('static/voiceRoom/mic_off.png', render(72, 24, [[minus(union(mic, micStand), cut), hex('#FF6B6B')], [slash, hex('#FF6B6B')]]))
 out('static/voiceRoom/exit2.png', render(60, 24, [
   [plate, hex('#FF5A5F')],
   [union(stroke(clipBelow(circle(12, 12.5, 6), 7), W), segment(12, 5, 12, 12, W / 2)), white],

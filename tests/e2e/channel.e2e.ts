@@ -176,9 +176,16 @@ describe('channel tab', () => {
     await tab.locator('.room-card', { hasText: '私密小屋' }).click()
     await expect.poll(() => dialog.locator('.room-password__cell').allInnerTexts(), within).toEqual(['0', '0', '0', '0'])
 
+    // The member list answers late, so the room page's own presence join is read before it.
+    const memberLoads = (await requestsTo('/im/room/members')).length
+    await forceAnswer('/im/room/members', { delayMs: 1500, times: 1 })
     await fillField(dialog.locator('.room-password__input input'), '2468')
     await dialog.getByText('确认').click()
     await expect.poll(() => lastPage(page), within).toMatchObject({ route: 'pages/voiceRoom/voiceRoom', options: { id: '103' } })
+    // The presence join went out just before the member list was asked for: the user stays listed in the room.
+    await expect.poll(() => requestsTo('/im/room/members').then((r) => r.length), within).toBe(memberLoads + 1)
+    expect(await usersIn(page, 103)).toEqual([1006, B.id])
+    await front(page, 'pages/voiceRoom/voiceRoom').locator(`.member-card[data-user="${B.id}"]`).waitFor()
     expect(await usersIn(page, 103)).toEqual([1006, B.id])
   })
 

@@ -86,6 +86,27 @@ describe('the reception hall', () => {
     expect((await chatState()).groups[HALL_GROUP]).not.toContain(C.chat)
   })
 
+  it('only the admin takes the admin seat; the others see the admin there, hear the admin, and follow the microphone', async () => {
+    const a = await enterHall(A)
+    const b = await enterHall(B)
+    await seat(b, 'admin').click()
+    await toastSeen(b, '只有管理员才能上管理麦位哦')
+
+    await seat(a, 'admin').click()
+    await toastSeen(a, '已上麦')
+    for (const p of [a, b]) await until(() => seatHolder(p, 'admin'), (u) => u === String(A.id), 'A on the admin seat everywhere')
+    await seat(b, 'admin').locator('.seat-card__mic--on').waitFor()
+    expect(await seatHolder(b, 'seat1')).toBe('')
+    await until(backendSeats, (s) => s.data.admin.user_id === A.id, 'the backend holds A on the admin seat')
+    const first = await until(() => inboundAudioBytes(b), (n) => n > 0, 'audio bytes on B')
+    await until(() => inboundAudioBytes(b), (n) => n > first, 'more audio bytes on B')
+
+    await a.locator('.more').click()
+    await a.locator('.more-mic').click()
+    await seat(b, 'admin').locator('.seat-card__mic--off').waitFor()
+    await expect(seatButton(a).innerText()).resolves.toBe('下麦')
+  })
+
   it('the admin pulls a queued user onto seat 1; a forged seat message from a member opens no microphone', async () => {
     const a = await enterHall(A)
     const b = await enterHall(B)

@@ -118,8 +118,11 @@ describe('the room bubble', () => {
     const a = await enterRoom(A)
     const b = await enterRoom(B)
     await a.locator(`.member-card[data-user="${B.id}"] .mic--on`).waitFor()
+    // The bar shows the microphone's own picture for each state.
+    await a.locator('.icon-mic img[src*="voiceRoom/mic_off.png"]').waitFor({ state: 'attached' })
     await a.locator('.icon-mic').click()
     await b.locator(`.member-card[data-user="${A.id}"] .mic--on`).waitFor()
+    await a.locator('.icon-mic img[src*="voiceRoom/mic_on.png"]').waitFor({ state: 'attached' })
 
     await b.locator('.minimise').click()
     await until(() => route(b), (r) => r === TAB, 'B on the channel tab')

@@ -91,7 +91,7 @@ export function sendPresence(kind: 'join' | 'leave', roomId: Id): void {
   const user = useUserStore().userInfo ?? {}
   const who = { id: user.id, avatar: user.avatar }
   const payload = presenceMessage(kind, channel.channelId, who, roomId)
-  if (channel.roomList.length) channel.setRoomList(applyOwnPresence(channel.roomList, who, roomId))
+  if (channel.roomList.length) channel.setRoomList(applyOwnPresence(channel.roomList, who, roomId, kind))
   sendRoomMessage(channel.channelId, payload)
 }
 

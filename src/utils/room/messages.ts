@@ -56,15 +56,15 @@ export function presenceMessage(kind: 'join' | 'leave', channelGroup: string, us
 }
 
 /**
- * The page's own copy of the room list before it sends a presence message: the user leaves
- * the named room's users (matched by id and picture), repeats are dropped everywhere, and the
- * named room moves to the front.
+ * The page's own copy of the room list before it sends a presence message: on a leave the
+ * user leaves the named room's users (matched by id and picture), while a join leaves the user
+ * listed there. Repeats are dropped everywhere, and the named room moves to the front.
  */
-export function applyOwnPresence(list: ChannelRoom[], user: PresenceUser, roomId: Id): ChannelRoom[] {
+export function applyOwnPresence(list: ChannelRoom[], user: PresenceUser, roomId: Id, kind: 'join' | 'leave'): ChannelRoom[] {
   const rooms = list.map((room) => {
     const seen = new Set<string>()
     let users = Array.isArray(room.users) ? room.users : []
-    if (sameId(room.id, roomId)) users = users.filter((u) => !(sameId(u.id, user.id) && (u.avatar ?? '') === (user.avatar ?? '')))
+    if (kind === 'leave' && sameId(room.id, roomId)) users = users.filter((u) => !(sameId(u.id, user.id) && (u.avatar ?? '') === (user.avatar ?? '')))
     users = users.filter((u) => {
       const key = String(u.id)
       if (seen.has(key)) return false

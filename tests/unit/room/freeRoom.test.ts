@@ -3,8 +3,11 @@ import { paths } from '@/api/paths'
 import { useChannelStore } from '@/store/channel'
 import { useUserStore } from '@/store/user'
 import { useVoiceStore } from '@/store/voice'
+import { mount } from '@vue/test-utils'
+import RoomUserCards from '@/components/room/RoomUserCards.vue'
 import type { FakeChat } from '../support/fakeChat'
 import { connectLoggedChat } from './loggedChat'
+import type { RequestAnswer } from '../support/fakeUni'
 
 // One ordered log of what the room asks of the audio room, the keep-alive service, the chat
 // service and the framework, so each path's order can be read off it.
@@ -67,6 +70,10 @@ let detailGate: Promise<void> | null
 let userRecord: Record<string, unknown>
 /** Paths the stand-in refuses in this test. */
 let refused: Set<string>
+/** Answers of the entry's own requests, by path, in place of the usual ones. */
+let failing: Map<string, RequestAnswer>
+/** The personal block lists the backend holds. */
+let personalLists: { text_block_user_id: number[]; voice_block_user_id: number[] }
 const ROOM_OPS = new Set<string>([
   paths.setChannelBan,
   paths.setRoomLock,
@@ -99,14 +106,19 @@ beforeEach(async () => {
   detailGate = null
   userRecord = me
   refused = new Set()
+  failing = new Map()
+  personalLists = { text_block_user_id: [], voice_block_user_id: [3] }
   fake.onRequest(async (call) => {
+    const forced = [...failing].find(([path]) => call.url.endsWith(path))
+    if (forced) return forced[1]
     const op = [...ROOM_OPS].find((path) => call.url.endsWith(path))
     if (op) {
       log.push(`rest ${op} ${JSON.stringify(call.data, ['status', 'send_msg_status', 'send_voice_status', 'is_public', 'password', 'num', 'audio_status', 'sound_status'])}`)
       if (refused.has(op)) return { data: { code: 400, message: '操作失败', data: null } }
       if (op === paths.fetchEbGiftList) return ok(GIFTS)
     }
-    if (call.url.endsWith(paths.fetchMyBlockLists)) return ok({ text_block_user_id: [], voice_block_user_id: [3] })
+    if (call.url.endsWith(paths.fetchMyBlockLists)) return ok({ ...personalLists })
+    if (call.url.endsWith(paths.openPrivateChat)) return ok({ group_id: 'c2c_1_2' })
     if (call.url.endsWith(paths.fetchChannelBlockLists)) return ok({ text_block_user_id: [], voice_block_user_id: [] })
     if (call.url.endsWith(paths.fetchRoomDetail)) {
       if (detailGate) await detailGate
@@ -566,6 +578,119 @@ describe('microphone, speaker and moderation', () => {
 
     expect(await mod.setRoomLockState(1, '99')).toBe(true)
     expect(toasts().at(-1)).toBe('取消密码成功')
+  })
+})
+
+describe('entering when the backend or the chat service says no', () => {
+  const REFUSED: RequestAnswer = { data: { code: 500, message: '服务繁忙', data: null } }
+  const FAILED: RequestAnswer = { fail: { errMsg: 'request:fail' } }
+  const chatCalls = () => log.filter((l) => l.startsWith('chat.'))
+  const asked = (path: string) => fake.calls.requests.filter((c) => c.url.endsWith(path)).length
+
+  it.each([
+    ['answers other than 200', REFUSED],
+    ['fails', FAILED],
+  ])('a room detail that %s: the default title, no audio, no group, no members; the room is held and leaves as usual', async (_name, answer) => {
+    failing.set(paths.fetchRoomDetail, answer)
+    const room = await enter()
+    expect(room.title.value).toBe('语音房间')
+    expect(log.filter((l) => l.startsWith('audio.'))).toEqual([])
+    expect(chatCalls()).toEqual([])
+    expect([asked(paths.fetchRoomMembers), room.state.value.members]).toEqual([0, []])
+    expect([useVoiceStore().roomId, useVoiceStore().isInRoom]).toEqual([ROOM, 2])
+    room.leaveRoom()
+    expect([useVoiceStore().roomId, navs().at(-1)]).toEqual(['', 'reLaunch /pages/pannel/pannel'])
+  })
+
+  it.each([
+    ['a refused group join', () => chat.client.joinGroup.mockImplementationOnce(async () => Promise.reject({ code: 10007, message: 'refused' })), [], 0],
+    ['a user record answered other than 200', () => failing.set(paths.fetchUserDetail, REFUSED), [`chat.join ${ROOM_GROUP}`], 0],
+    ['a member list answered other than 200', () => failing.set(paths.fetchRoomMembers, REFUSED), [`chat.join ${ROOM_GROUP}`, `chat.send ${CHANNEL} 20 join`], 1],
+  ] as const)('%s ends the entry there: no join message, no cue, no members, the channel list untouched', async (_name, refuse, calls, memberLoads) => {
+    refuse()
+    const room = await enter()
+    expect(chatCalls()).toEqual(calls)
+    expect(asked(paths.fetchRoomMembers)).toBe(memberLoads)
+    expect(sounds()).toEqual([])
+    expect(room.state.value.members).toEqual([])
+    expect(useChannelStore().roomList[0].users).toEqual([])
+  })
+
+  it('a gift list that does not load opens no panel, from the card or from the bar', async () => {
+    const room = await enter()
+    refused.add(paths.fetchEbGiftList)
+    const m = room.state.value.members.find((x) => x.user_id === 2)!
+    room.openMemberCard(m)
+    await room.giftPanel.openGiftPanel(m)
+    await room.giftPanel.openGiftPanel()
+    expect(room.giftPanel.panelShown.value).toBe(false)
+    // Nothing opened, so the card stays.
+    expect(room.moderation.cardUser.value?.user_id).toBe(2)
+  })
+})
+
+describe('the user card', () => {
+  const toasts = () => fake.calls.toasts.map((t) => t.title)
+  const blockLoads = () => fake.calls.requests.filter((c) => c.url.endsWith(paths.fetchMyBlockLists)).length
+
+  async function cardOf(userId: number) {
+    const room = await enter()
+    room.openMemberCard(room.state.value.members.find((m) => m.user_id === userId)!)
+    const w = mount(RoomUserCards, { props: { room } })
+    fake.calls.navigations.length = 0
+    log.length = 0
+    return { room, w }
+  }
+  const row = (w: Awaited<ReturnType<typeof cardOf>>['w'], text: string) => w.findAll('.row--link, .link, .button').find((e) => e.text() === text)!
+
+  it.each([
+    ['查看主页', 'navigateTo /pages/me/personPage?user_id=2', true],
+    ['举报', 'navigateTo /pages/report/report?user_id=2', true],
+    ['调度房间', `navigateTo /pages/voiceRoom/dispatch?id=2&room_id=${ROOM}`, false],
+    ['私聊', 'navigateTo /pages/privateChat/privateChat?otherId=2&groupId=c2c_1_2', true],
+  ])('"%s" opens its page for the card\'s member', async (label, nav, cardStays) => {
+    detail = { ...detail, role_id: 1 }
+    const { room, w } = await cardOf(2)
+    await row(w, label).trigger('click')
+    await flush()
+    expect(navs()).toEqual([nav])
+    expect(room.moderation.cardUser.value !== undefined).toBe(cardStays)
+  })
+
+  it('"私聊" refused by the backend opens nothing', async () => {
+    detail = { ...detail, role_id: 1 }
+    failing.set(paths.openPrivateChat, { data: { code: 400, message: '对方不接受私聊', data: null } })
+    const { w } = await cardOf(2)
+    await row(w, '私聊').trigger('click')
+    await flush()
+    expect(navs()).toEqual([])
+  })
+
+  it.each([
+    ['屏蔽此人发言', '.switch-chat-block', paths.setTextBlock, 'text_block_user_id', [] as string[], []],
+    ['麦克风静音', '.switch-mute', paths.setVoiceBlock, 'voice_block_user_id', ['audio.muteRemoteAudio u_2 true'], ['已静音此人']],
+  ] as const)('"%s": stored, the lists are read again and the switch follows; refused, they are not read and the switch falls back', async (_label, selector, path, list, local, shown) => {
+    for (const stored of [true, false]) {
+      const { room, w } = await cardOf(2)
+      fake.calls.toasts.length = 0
+      if (!stored) refused.add(path)
+      // What the backend would hold had it stored the change.
+      personalLists = { ...personalLists, [list]: [2] }
+      const loads = blockLoads()
+      const on = Object.assign(new Event('change'), { value: true })
+      w.find(selector).element.dispatchEvent(on)
+      await flush()
+      expect(log).toEqual([...local, `rest ${path} {"status":1}`])
+      // A refusal shows the backend's message, as every request does.
+      expect(toasts()).toEqual(stored ? shown : [...shown, '操作失败'])
+      expect(blockLoads() - loads).toBe(stored ? 1 : 0)
+      const member = room.moderation.cardUser.value
+      expect(list === 'text_block_user_id' ? room.moderation.isTextBlocked(member) : room.moderation.isMuted(member)).toBe(stored)
+      w.unmount()
+      room.unload()
+      refused.clear()
+      personalLists = { text_block_user_id: [], voice_block_user_id: [3] }
+    }
   })
 })
 

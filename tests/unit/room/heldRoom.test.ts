@@ -273,6 +273,18 @@ describe('a minimised room keeps listening', () => {
     expect(reloads() - before).toBeLessThanOrEqual(most)
   })
 
+  it.each([
+    ['the admin seat', 1, 'adminInfo', 'micList'],
+    ['seat 1', 0, 'micList', 'adminInfo'],
+  ] as const)('a seat-taken message heard while minimised puts its holder on %s by is_main_audio alone', async (_name, isMain, seat, other) => {
+    holdRoom(1, { waitUserList: [{ user_id: 9 }] })
+    const backend = (await import('@/utils/config')).config.backendImAccount
+    say(backend, { msg_type: 11, user_id: 9, nickname: '管理', im_account: 'u_9', role_id: 1, audio_status: 1, is_main_audio: isMain })
+    await flush()
+    const voice = useVoiceStore()
+    expect([voice[seat].user_id, voice[other].user_id, voice.waitUserList]).toEqual([9, undefined, []])
+  })
+
   it('while a room page is attached the page alone reacts', async () => {
     holdRoom(2)
     const detach = held.attachRoomPage()

@@ -215,14 +215,19 @@ describe('records and helpers', () => {
     expect(joinRecord({ id: 1, user_play_list: [{ id: 1, organization: '2002' }] }, '1001').is_player).toBe(false)
   })
 
-  it('the own presence update drops the user (id and picture) from the room, dedupes and puts the room first', () => {
+  it.each([
+    // A leave drops the user (id and picture) from the room.
+    ['leave', [{ id: 1, avatar: 'old' }, { id: 3, avatar: 'c' }]],
+    // A join never takes the joining user out of the room entered.
+    ['join', [{ id: 1, avatar: 'me' }, { id: 3, avatar: 'c' }]],
+  ] as const)('the own presence %s: the room\'s users, deduped everywhere, the room first', (kind, users) => {
     const list = [
       { id: 1, users: [{ id: 7, avatar: 'a' }, { id: 7, avatar: 'a' }] },
       { id: '5', users: [{ id: 1, avatar: 'me' }, { id: 1, avatar: 'old' }, { id: 3, avatar: 'c' }] },
     ]
-    const next = applyOwnPresence(list, { id: 1, avatar: 'me' }, 5)
+    const next = applyOwnPresence(list, { id: 1, avatar: 'me' }, 5, kind)
     expect(next.map((r) => r.id)).toEqual(['5', 1])
-    expect(next[0].users).toEqual([{ id: 1, avatar: 'old' }, { id: 3, avatar: 'c' }])
+    expect(next[0].users).toEqual(users)
     expect(next[1].users).toEqual([{ id: 7, avatar: 'a' }])
   })
 

@@ -3,6 +3,7 @@ import { paths } from '@/api/paths'
 import { useChannelStore } from '@/store/channel'
 import { useUserStore } from '@/store/user'
 import { useVoiceStore } from '@/store/voice'
+import { seatButton } from '@/utils/room/seats'
 import type { FakeChat } from '../support/fakeChat'
 import { connectLoggedChat } from './loggedChat'
 import type { RequestAnswer } from '../support/fakeUni'
@@ -53,6 +54,8 @@ let queue: Array<Record<string, unknown>>
 /** The channel's voice bans, as its block lists answer. */
 let voiceBans: number[]
 let seatAnswer: () => Promise<RequestAnswer>
+/** The wait list's answer; the queue by default. */
+let waitListAnswer: () => RequestAnswer
 let useSeatRoom: typeof import('@/hooks/useFreeRoom').useSeatRoom
 
 const flush = async () => {
@@ -83,6 +86,7 @@ beforeEach(async () => {
   queue = []
   voiceBans = []
   seatAnswer = async () => ok(null)
+  waitListAnswer = () => ok({ data: queue })
   fake.onRequest(async (call) => {
     const url = call.url
     if (url.endsWith(paths.updateSeatStatus) || url.endsWith(paths.leaveWaitList) || url.endsWith(paths.pullToSeat)) {
@@ -92,7 +96,7 @@ beforeEach(async () => {
     if (url.endsWith(paths.fetchRoomDetail)) return ok(detail)
     if (url.endsWith(paths.fetchUserDetail)) return ok(me)
     if (url.endsWith(paths.fetchRoomMembers)) return ok(rows())
-    if (url.endsWith(paths.fetchWaitList)) return ok({ data: queue })
+    if (url.endsWith(paths.fetchWaitList)) return waitListAnswer()
     if (url.endsWith(paths.fetchChannelBlockLists)) return ok({ text_block_user_id: [], voice_block_user_id: voiceBans })
     return ok(null)
   })
@@ -427,6 +431,40 @@ describe('seats and the queue on the page', () => {
     expect(seat1.user_id).toBe(3)
     expect(Object.getPrototypeOf(seat1)).toBe(Object.prototype)
     expect([seat1.role_id, seat1.is_player]).toEqual([undefined, undefined])
+  })
+
+  it.each([
+    ['another user', { user_id: 9, nickname: '管理', im_account: 'u_9', role_id: 1 }],
+    ['the user, a room admin who asked for it', { user_id: 1, nickname: '小明', im_account: 'u_1', role_id: 1 }],
+  ])('a seat-taken message with is_main_audio 1 and no is_admin puts %s on the admin seat', async (_name, holder) => {
+    detail = { ...detail, role_id: 1, online_members: [other] }
+    const room = await enterAs('listener')
+    const own = holder.user_id === 1
+    if (own) {
+      room.seats!.tapSeat('admin')
+      await flush()
+      expect(log).toEqual(['rest seatStatus {"audio_on_status":3,"is_main_audio":1}'])
+    }
+    // As the backend posts it: the seat record with its is_main_audio, and no is_admin.
+    from(BACKEND, { msg_type: 11, ...holder, audio_status: 1, is_main_audio: 1 })
+    await flush()
+    const s = room.seats!.seats.value
+    expect([s.admin.user_id, s.admin.audio_status, s.seat1.user_id, useVoiceStore().adminInfo.user_id]).toEqual([holder.user_id, 1, 2, holder.user_id])
+    expect([s.mic, log.includes('audio.startLocalAudio'), toasts().includes('已上麦'), seatButton(s, 1)]).toEqual(own ? [1, true, true, '下麦'] : [2, false, false, '连麦'])
+  })
+
+  it.each([
+    ['answers other than 200', () => refusal],
+    ['fails', () => ({ fail: { errMsg: 'request:fail' } })],
+  ])('a queued user\'s wait-list reload that %s keeps the queue and "取消"', async (_name, answer) => {
+    const room = await enterAs('queued')
+    const before = waitListLoads()
+    waitListAnswer = answer
+    from('u_3', { msg_type: 10, user_id: 3, nickname: '阿雅' })
+    await flush()
+    expect(waitListLoads()).toBe(before + 1)
+    const s = room.seats!.seats.value
+    expect([s.queue.map((e) => e.user_id), useVoiceStore().waitUserList.map((e) => e.user_id), seatButton(s, 1)]).toEqual([[1], [1], '取消'])
   })
 
   it('a burst of queue joins costs one reload in flight and one after it', async () => {
