@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { isFrameworkPart, splitFramework, type FrameworkStyles } from './scripts/vite/frameworkSplit'
 import { glyphNames, namesUsed, splitGlyphs } from './scripts/vite/iconGlyphs'
+import { prebundled } from './scripts/vite/prebundle'
 
 // The plugin ships as CommonJS; under some loaders the factory sits on `.default`.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -276,20 +277,6 @@ export default defineConfig(({ mode, command }) => {
     resolve: { alias },
     build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : {},
     server: { host: '127.0.0.1', port: 5173 },
-    // Pre-bundled up front: a dependency first met mid-session makes the dev server reload the
-    // page, which aborts the requests in flight.
-    optimizeDeps: {
-      include: [
-        'dayjs',
-        'dayjs/plugin/customParseFormat',
-        'crypto-js/hmac-sha256',
-        'crypto-js/enc-utf8',
-        'crypto-js/enc-hex',
-        'crypto-js/enc-base64',
-        'xss',
-        'pinia-plugin-persistedstate',
-        'wot-design-uni',
-      ],
-    },
+    optimizeDeps: { include: prebundled(env) },
   }
 })
