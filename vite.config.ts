@@ -265,6 +265,21 @@ function noTestHooks(): Plugin {
   }
 }
 
+// The browser tests' build keeps Vue's own warnings (an unresolved component, a bad prop), which
+// the production runtime compiles away, so that a test fails on one it does not expect.
+const VUE_RUNTIME = /\/@dcloudio\/uni-h5-vue\/dist\/vue\.runtime\.esm\.js$/
+
+function vueWarnings(): Plugin {
+  return {
+    name: 'vue-warnings',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!VUE_RUNTIME.test(id.split('?')[0].replace(/\\/g, '/'))) return null
+      return { code: code.split('process.env.NODE_ENV !== "production"').join('true'), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const alias: Record<string, string> = { '@icon-font': fontCache }
@@ -272,7 +287,7 @@ export default defineConfig(({ mode, command }) => {
   if (env.VITE_LOCAL_IM === '1') alias['@tencentcloud/chat'] = fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url))
   const h5 = process.env.UNI_PLATFORM === 'h5'
   return {
-    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(h5 && command === 'build'), uni(), noOutsideShadow(), onlyManifestLocales(), ...(h5 ? [compactRouteTable(command === 'build'), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), hashChunkNames()] : [inlineDynamicImportsInApp()])],
+    plugins: [...(mode === 'production' ? [noTestHooks()] : []), ...(mode === 'test' && h5 ? [vueWarnings()] : []), iconFontWoff2(h5 && command === 'build'), uni(), noOutsideShadow(), onlyManifestLocales(), ...(h5 ? [compactRouteTable(command === 'build'), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), hashChunkNames()] : [inlineDynamicImportsInApp()])],
     define: { __APP_VERSION__: JSON.stringify(manifest.versionName) },
     resolve: { alias },
     build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : {},

@@ -207,6 +207,9 @@ export async function buildServer(opts: ServerOptions = {}) {
     }
   })
 
+  // The payment pages it serves open in a browser, which asks for an icon: there is none.
+  app.get('/favicon.ico', async (_req, reply) => reply.code(204).send())
+
   for (const register of routeModules) register(api)
   reset()
   return { app, api, reset }
