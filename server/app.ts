@@ -86,7 +86,7 @@ export async function buildServer(opts: ServerOptions = {}) {
     db.users.clear()
     db.sessions.clear()
     db.nextUserId = 1
-    seedUsers(db)
+    seedUsers(db, api.url)
     orderStore.reset()
     nonces.clear()
     forced.clear()

@@ -12,6 +12,8 @@ export default async function setup({ provide }: { provide: (k: string, v: unkno
   // A free port, so several runs on one machine never collide.
   const backend = await buildServer({ host: '127.0.0.1', port: 0 })
   await backend.app.listen({ host: '127.0.0.1', port: 0 })
+  // Seeded again now that the port is known: the seeded picture addresses name it.
+  backend.reset()
   const apiAddress = backend.app.server.address()
   const apiPort = typeof apiAddress === 'object' && apiAddress ? apiAddress.port : 0
   const site = Fastify()
