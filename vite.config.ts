@@ -8,6 +8,7 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { isFrameworkPart, splitFramework, type FrameworkStyles } from './scripts/vite/frameworkSplit'
 import { glyphNames, namesUsed, splitGlyphs } from './scripts/vite/iconGlyphs'
 import { commonJsOnFirstUse } from './scripts/vite/onFirstUse'
+import { prebundled } from './scripts/vite/prebundle'
 
 // The plugin ships as CommonJS; under some loaders the factory sits on `.default`.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -316,6 +317,22 @@ function noTestHooks(): Plugin {
   }
 }
 
+// The browser tests' build keeps Vue's own warnings (an unresolved component, a bad prop), which
+// the production runtime compiles away, so that a test fails on one it does not expect. Only
+// `npm run build:h5:e2e` turns them on: the bench times the same mode without their checks.
+const VUE_RUNTIME = /\/@dcloudio\/uni-h5-vue\/dist\/vue\.runtime\.esm\.js$/
+
+function vueWarnings(): Plugin {
+  return {
+    name: 'vue-warnings',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!VUE_RUNTIME.test(id.split('?')[0].replace(/\\/g, '/'))) return null
+      return { code: code.split('process.env.NODE_ENV !== "production"').join('true'), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const alias: Record<string, string> = { '@icon-font': fontCache }
@@ -323,25 +340,11 @@ export default defineConfig(({ mode, command }) => {
   if (env.VITE_LOCAL_IM === '1') alias['@tencentcloud/chat'] = fileURLToPath(new URL('./src/hooks/chat/cloudSdkStub.ts', import.meta.url))
   const h5 = process.env.UNI_PLATFORM === 'h5'
   return {
-    plugins: [...(mode === 'production' ? [noTestHooks()] : []), iconFontWoff2(h5 && command === 'build'), uni(), noOutsideShadow(), onlyManifestLocales(), ...(h5 ? [compactRouteTable(command === 'build'), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), hashChunkNames()] : [inlineDynamicImportsInApp(), chatSdkOnFirstUse()])],
+    plugins: [...(mode === 'production' ? [noTestHooks()] : []), ...(mode === 'test' && h5 && process.env.E2E_VUE_WARNINGS === '1' ? [vueWarnings()] : []), iconFontWoff2(h5 && command === 'build'), uni(), noOutsideShadow(), onlyManifestLocales(), ...(h5 ? [compactRouteTable(command === 'build'), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), hashChunkNames()] : [inlineDynamicImportsInApp(), chatSdkOnFirstUse()])],
     define: { __APP_VERSION__: JSON.stringify(manifest.versionName) },
     resolve: { alias },
     build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : { target: APP_SCRIPT_TARGET },
     server: { host: '127.0.0.1', port: 5173 },
-    // Pre-bundled up front: a dependency first met mid-session makes the dev server reload the
-    // page, which aborts the requests in flight.
-    optimizeDeps: {
-      include: [
-        'dayjs',
-        'dayjs/plugin/customParseFormat',
-        'crypto-js/hmac-sha256',
-        'crypto-js/enc-utf8',
-        'crypto-js/enc-hex',
-        'crypto-js/enc-base64',
-        'xss',
-        'pinia-plugin-persistedstate',
-        'wot-design-uni',
-      ],
-    },
+    optimizeDeps: { include: prebundled(env) },
   }
 })

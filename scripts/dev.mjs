@@ -59,8 +59,9 @@ process.on('SIGTERM', () => stop(0))
 
 const api = `http://${host}:${backendPort}`
 run('npx', ['tsx', 'server/main.ts', '--port', String(backendPort)], 'backend')
-// Variables set here win over the env files, so the app talks to this backend and its chat hub.
-const web = run('npx', ['uni', '--host', host, '--port', String(webPort), '--strictPort'], 'h5', { VITE_API_BASE_URL: api })
+// Variables set here win over the env files, so the app talks to this backend, its chat hub and
+// its storage host (the stand-in takes the uploads on its own port).
+const web = run('npx', ['uni', '--host', host, '--port', String(webPort), '--strictPort'], 'h5', { VITE_API_BASE_URL: api, VITE_STORAGE_PORT: String(backendPort) })
 
 let opened = false
 web.stdout.on('data', (d) => {

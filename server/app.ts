@@ -86,7 +86,7 @@ export async function buildServer(opts: ServerOptions = {}) {
     db.users.clear()
     db.sessions.clear()
     db.nextUserId = 1
-    seedUsers(db)
+    seedUsers(db, api.url)
     orderStore.reset()
     nonces.clear()
     forced.clear()
@@ -206,6 +206,9 @@ export async function buildServer(opts: ServerOptions = {}) {
       user_sign: s.user_sign,
     }
   })
+
+  // The payment pages it serves open in a browser, which asks for an icon: there is none.
+  app.get('/favicon.ico', async (_req, reply) => reply.code(204).send())
 
   for (const register of routeModules) register(api)
   reset()

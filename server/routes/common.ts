@@ -1,4 +1,5 @@
 import { paths } from '../../src/api/paths'
+import { drawnPicture } from '../fixtures/pictures'
 import { ApiError, type RouteModule } from '../kit'
 
 const userView = (u: Record<string, unknown>) => {
@@ -7,13 +8,11 @@ const userView = (u: Record<string, unknown>) => {
 }
 
 export const commonRoutes: RouteModule = (api) => {
-  let unread = new Map<number, number>()
   let init: Record<string, unknown> = {}
   const seed = () => {
-    unread = new Map([[1, 3]])
     init = {
       channel: { version: '1.1.5', download_url: '', wgt_version: '1.1.5', wgt_download_url: '' },
-      my_bg: '',
+      my_bg: api.url(drawnPicture('background', 1)),
       m: '400-000-0000',
       e: 'service@example.com',
     }
@@ -22,7 +21,6 @@ export const commonRoutes: RouteModule = (api) => {
 
   api.op(paths.activateDownloadChannel, () => null, { public: true, required: ['download_channel'] })
   api.op(paths.fetchInitInfo, () => init, { public: true })
-  api.op(paths.fetchUnreadCount, ({ user }) => ({ count: unread.get(user!.id) ?? 0 }))
   api.op(paths.fetchUserDetail, ({ body, user, db }) => {
     const id = body.user_id ? Number(body.user_id) : user!.id
     const found = db.users.get(id)

@@ -27,11 +27,12 @@ interface CompanionOrder {
   reports: Array<{ content: string; images: string[] }>
 }
 
-/** The shop's companions: the two seeded users' records and one who is no app user. */
+/** The shop's companions: the seeded users' records and one who is no app user. */
 const ROSTER = [
   { id: 22, user_id: 2, nickname: '阿强' },
   { id: 23, user_id: 1, nickname: '小明' },
   { id: 31, user_id: 0, nickname: '星河副陪' },
+  { id: 32, user_id: 3, nickname: '阿雅' },
 ]
 
 const STATUS_TEXT: Record<State, string> = { waiting: '待接单', accepted: '已接单', completed: '已完成', afterSale: '退款/售后' }

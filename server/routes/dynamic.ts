@@ -230,10 +230,11 @@ export const dynamicRoutes: RouteModule = (api: Api) => {
     { required: ['dynamic_id'] },
   )
 
-  // A home page: the user's posts, newest first; others see only approved ones.
+  // A home page: the user's posts, newest first; others see only approved ones, the author also
+  // those waiting for review.
   api.op(paths.fetchUserDynamicList, ({ body, user }) => {
     const id = userIdOf(body, user!.id)
-    const onlyActive = Number(body.is_active) === 1
+    const onlyActive = Number(body.is_active) === 1 && id !== user!.id
     const rows = posts.filter((p) => p.user_id === id && (!onlyActive || p.status === 1)).sort(newestFirst)
     return page(rows.map((p) => postRow(p, user)), body)
   })

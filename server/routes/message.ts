@@ -52,6 +52,9 @@ export function messageOps(api: Api, book: ChatBook) {
     { required: ['group_id'] },
   )
 
+  // The unread total is the sum over the user's chats, so reading one lowers it.
+  api.op(paths.fetchUnreadCount, ({ user }) => ({ count: book.unreadOf(user!.id) }))
+
   api.op(
     paths.markChatRead,
     ({ body, user }) => {

@@ -10,7 +10,7 @@ import { userPlayStore } from '../userPlays'
 const isWebAddress = (v: unknown) => typeof v === 'string' && /^https?:\/\/\S+$/i.test(v)
 
 export const playCenterRoutes: RouteModule = (api) => {
-  api.onReset(() => userPlayStore.reset(seedShops(serverConfig.tenantId), seedUserPlays(serverConfig.tenantId)))
+  api.onReset(() => userPlayStore.reset(seedShops(serverConfig.tenantId), seedUserPlays(serverConfig.tenantId, api.url)))
 
   /** The caller's record in the request's shop; anyone else is refused. */
   const ownRecord = ({ user, tenantId }: Ctx) => {

@@ -2,6 +2,7 @@
 // the sign-in sequence and the chat login.
 import { activateDownloadChannel, fetchInitInfo, fetchUnreadCount } from '@/api/common'
 import { quitApp } from '@/platform/appRuntime'
+import { currentPagePath } from '@/router/paths'
 import { useCommonStore } from '@/store/common'
 import { useInitStore } from '@/store/init'
 import { useVoiceStore } from '@/store/voice'
@@ -77,7 +78,9 @@ export function signInSequence(): void {
   fetchInitInfo({})
     .then((res) => res.code === 200 && useInitStore().setInitInfo(res.data))
     .catch((err) => console.warn('[launch] init info not loaded', err))
+  // Tab 0, unless a tab page is already in front (a reload on H5 opens the one its address names).
   tabBarState.setCurIdx(0)
+  tabBarState.setAutoCurIdx(currentPagePath())
   void afterFirstPaint().then(chatLogin)
   fetchUnreadCount({})
     .then((res) => res.code === 200 && useCommonStore().setUnReadCount(res.data?.count))

@@ -27,6 +27,17 @@ async function openTab(user: { mobile: string; id: number }) {
   return page
 }
 
+describe('channel tab layout', () => {
+  it('is no taller than the screen: a swipe outside the room list scrolls nothing', async () => {
+    const page = await openTab(A)
+    const scrolled = await page.evaluate(() => {
+      window.scrollTo(0, 200)
+      return [window.scrollY, document.documentElement.scrollHeight - window.innerHeight]
+    })
+    expect(scrolled).toEqual([0, 0])
+  })
+})
+
 /** Waits until the user's chat client has joined the channel group. */
 async function inChannelGroup(im: string) {
   const members = async () => ((await (await fetch(`${apiUrl()}/__test/chat/state`)).json()) as { groups: Record<string, string[]> }).groups[GROUP] ?? []

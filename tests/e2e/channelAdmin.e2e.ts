@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fillField, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
+import { expectConsole, fillField, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -50,6 +50,7 @@ describe('channel settings and members', () => {
   })
 
   it('refuses the settings of a channel to a member who is not its admin', async () => {
+    expectConsole('无权管理该频道')
     const page = await open('/pages/userManagement/userManagement?id=1', MEMBER)
     await expect.poll(() => toastsShown(page)).toContain('无权管理该频道')
     expect(await front(page, 'pages/userManagement/userManagement').locator('.members__row').count()).toBe(0)

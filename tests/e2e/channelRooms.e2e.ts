@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { apiUrl, fillField, inFront, navigate, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
+import { apiUrl, expectConsole, fillField, inFront, navigate, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
 
 useBrowser({ fakeMedia: true })
 beforeEach(() => resetBackend())
@@ -68,6 +68,7 @@ describe('dispatch', () => {
   })
 
   it('a failed send stays on the page with the error toast', async () => {
+    expectConsole('群组不存在')
     const a = await openTab(A)
     await a.evaluate(() => (window as any).__test.stores.voice().setGroup_id('@TGS#no-such-room'))
     await navigate(a, `/${DISPATCH}?id=${B.id}&room_id=102`)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, inFront, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
+import { api, expectConsole, inFront, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
 
 // Autoplay without a gesture, as the app's own web view allows.
 useBrowser({ fakeMedia: true })
@@ -222,6 +222,7 @@ describe('feed', () => {
     ['two failures: the third load plays', 2, 3],
     ['a stream that keeps failing: three reloads, then the page gives up', 99, 4],
   ])('stream errors, %s', async (_name, failures, loads) => {
+    expectConsole('/streams/1/index.m3u8')
     let failed = 0
     const { page, manifests } = await openFeed((p) =>
       p.route('**/streams/1/index.m3u8', (route) => (failed++ < failures ? route.fulfill({ status: 404, body: '' }) : route.continue())),

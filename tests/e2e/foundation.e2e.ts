@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nativePages, pageList } from '../../src/router/pageList'
-import { openApp, requestsTo, resetBackend, useBrowser } from './support/app'
+import { expectConsole, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -16,6 +16,9 @@ const redirected: Record<string, string> = {
 
 describe('foundation', () => {
   it('every route opens with its page root', async () => {
+    // Opened without the query they are normally given, list pages log the backend's refusal, and
+    // the web view has no address to load.
+    expectConsole('[usePageList] page load failed', /404 \(Not Found\) @ http:\/\/127\.0\.0\.1:\d+\/pages\/webview\/$/)
     const page = await openApp({ loginAs: '13800000001' })
     await page.waitForSelector('.page-root')
     for (const entry of pageList) {

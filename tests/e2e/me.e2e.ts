@@ -85,7 +85,7 @@ describe('profile', () => {
     const profile = pageOf(page, 'pages/me/accountSetting/profile')
     const nickname = profile.locator('.profile__nickname input')
     await expect.poll(() => nickname.inputValue(), within).toBe('小明')
-    // The seeded user has no avatar yet, which the form requires.
+    // A new picture replaces the seeded one.
     const chooser = page.waitForEvent('filechooser')
     await profile.locator('.profile__avatar').click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync('src/static/me/help.png') })

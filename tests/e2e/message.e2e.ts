@@ -119,6 +119,18 @@ describe('one-to-one chat between two users', () => {
     expect(await bubbles(a).locator('.chat-item__row--own').count()).toBe(0)
   })
 
+  it('sends what the field holds when 发送 follows the last keystroke at once, and empties the field', async () => {
+    const a = await openChat(A, 2)
+    const field = a.locator(on(CHAT_PAGE, '.emoji-editor__input input'))
+    await field.fill('今晚八点开黑')
+    // Within the framework's 100 ms between input events: this one is still held back.
+    await field.pressSequentially('吗')
+    await a.click(on(CHAT_PAGE, '.private-chat__send'))
+    await expect(a.locator(on(CHAT_PAGE, '.chat-bubble--own .emoji-text__run')).last().innerText()).resolves.toBe('今晚八点开黑吗')
+    await expect.poll(() => field.inputValue()).toBe('')
+    await a.locator(on(CHAT_PAGE, '.private-chat__send')).waitFor({ state: 'detached' })
+  })
+
   it('pages the history back to its start, with separators and the start header', async () => {
     const a = await openChat(A, 2)
     await a.waitForFunction((sel) => document.querySelectorAll(sel).length === 13, on(CHAT_PAGE, '.chat-item'))

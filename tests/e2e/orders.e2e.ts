@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, requestsTo, resetBackend, useBrowser } from './support/app'
+import { expectConsole, openApp, plantedGoodsPicture, requestsTo, resetBackend, useBrowser } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -67,6 +67,8 @@ describe('order list', () => {
   })
 
   it('pages 全部 at the end of the list, and each copy icon copies its own order number', async () => {
+    // The row opens goods 1 at the end.
+    expectConsole(plantedGoodsPicture)
     const page = await openOrders()
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.waitForSelector(`${statusPage(1)} .order-card`)

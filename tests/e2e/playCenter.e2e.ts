@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, fillField, forceAnswer, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
+import { api, expectConsole, fillField, forceAnswer, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
 
 useBrowser({ fakeMedia: true })
 beforeEach(() => resetBackend())
@@ -52,6 +52,7 @@ describe('companion hub', () => {
   })
 
   it('shows an empty record to a user who is no companion of this shop, whose flip the backend refuses', async () => {
+    expectConsole('您还不是该店铺的打手')
     const page = await openHub(BUYER)
     const on = inPage(HUB)
     expect(await page.textContent(on('.hub-name'))).toBe('')
@@ -155,6 +156,9 @@ describe('companion profile', () => {
   it('asks for an avatar first, then saves the new picture, nickname and gender and goes back', async () => {
     const page = await openApp({ loginAs: COMPANION, path: `/${HUB}` })
     page.setDefaultTimeout(8000)
+    await page.waitForSelector(inPage(HUB)('.hub-name:not(:empty)'))
+    // A record in this shop without a picture yet.
+    await forceAnswer('/api/UserPlay/myUserPlays', { code: 200, message: 'success', data: [{ organization: '1001', Shop: { organization: '1001' }, avatar: '', nickname: '阿强', gender: 0 }], times: 1 })
     await page.click(inPage(HUB)('.hub-row[data-menu="profile"]'))
     const PROFILE = 'pages/me/playCenter/setPlayProfile'
     await waitFront(page, PROFILE)

@@ -1,5 +1,6 @@
 // Every route of the route table opens on its own, with a query it is normally opened with,
-// as a working page: it stays in front, shows more than a bare title, and logs no error.
+// as a working page: it stays in front, shows more than a bare title, logs no error and is no
+// wider than the screen.
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { pageList } from '../../src/router/pageList'
@@ -145,6 +146,8 @@ describe('every route', () => {
       .poll(() => shown(page, shows), { timeout: 8000, message: placeholder ? `${route} is built now: take it off the placeholder list` : `${route} shows its content` })
       .toBe(placeholder ? 'placeholder' : 'content')
     expect((await front())?.at(-1), 'still in front').toBe(shows)
+    // Nothing on the page makes it scroll sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth), `${route} is wider than the screen`).toBe(0)
     const known = KNOWN_ERRORS[route]
     if (known) {
       expect(errors.length, `${route} logs no error now: take it off the known errors`).toBeGreaterThan(0)

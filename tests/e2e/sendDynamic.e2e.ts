@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signPolicy } from '../../server/routes/storage'
-import { apiUrl, forceAnswer, inFront, openApp, requestsTo, resetBackend, toastsShown, until, useBrowser } from './support/app'
+import { apiUrl, expectConsole, forceAnswer, inFront, openApp, requestsTo, resetBackend, toastsShown, until, useBrowser } from './support/app'
 
 // The feed autoplays its videos.
 useBrowser({ fakeMedia: true })
@@ -86,6 +86,7 @@ describe('posting a dynamic', () => {
   })
 
   it('refuses a tampered signature at the storage host, leaves the entry failed and refuses the publish', async () => {
+    expectConsole(/403 \(Forbidden\) @ http:\/\/localhost:\d+\/$/)
     const page = await openSend('img')
     await pickPictures(page, ['a.png'])
     await page.waitForSelector(on('.cos-image__item[data-status="success"]'))

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { forceAnswer, keepLoggedOutPage, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
+import { expectConsole, forceAnswer, keepLoggedOutPage, openApp, requestsTo, resetBackend, useBrowser } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -24,6 +24,7 @@ describe('content pages', () => {
   })
 
   it('renders hostile backend HTML inert', async () => {
+    expectConsole('/nope.png')
     await forceAnswer('/api/Page/detail', {
       code: 200,
       data: {

@@ -99,6 +99,18 @@ describe('tab bar', () => {
     expect(await labelStyle(page, label(me, '我的'))).toEqual({ color: 'rgb(45, 47, 51)', weight: '600' })
   })
 
+  it('after a reload on a tab page highlights that tab, and a tap on 陪玩 switches to the shop', async () => {
+    const me = 'pages/me/me'
+    const page = await openApp({ loginAs: '13800000001', path: `/${me}` })
+    await page.waitForSelector(on(me, '.tabbar'))
+    await page.reload()
+    await page.waitForSelector(on(me, '.tabbar'))
+    await expect.poll(() => labelStyle(page, label(me, '我的'))).toEqual({ color: 'rgb(45, 47, 51)', weight: '600' })
+    expect(await labelStyle(page, label(me, '陪玩'))).toEqual({ color: 'rgb(114, 126, 143)', weight: '400' })
+    await page.click(on(me, '.tabbar__cell:has-text("陪玩")'))
+    await front(page, SHOP)
+  })
+
   it('a logged-out tap on a guarded tab pushes the login page with the tab as its redirect', async () => {
     // The shop home itself sends a logged-out user to the login page; start on another tab.
     const feed = 'pages/userDynamic/index'

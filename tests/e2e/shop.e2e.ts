@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, apiUrl, forceAnswer, openApp, requestsTo, resetBackend, storageEntry, useBrowser, fillField } from './support/app'
+import { api, apiUrl, expectConsole, forceAnswer, openApp, plantedGoodsPicture, requestsTo, resetBackend, storageEntry, useBrowser, fillField } from './support/app'
 
 useBrowser()
 beforeEach(() => resetBackend())
@@ -73,7 +73,7 @@ describe('shop home', () => {
   })
 
   it('leaves out banner and navigation entries that are no record, and shows the rest', async () => {
-    const link = { id: 2, image: '/static/shop/banner/2.svg', name: '原神', action: '2', path: '7' }
+    const link = { id: 2, image: `${apiUrl()}/static/shop/banner/2.svg`, name: '原神', action: '2', path: '7' }
     await forceAnswer('/api/shop/info', {
       code: 200,
       message: 'success',
@@ -88,6 +88,7 @@ describe('shop home', () => {
   })
 
   it('draws its pictures from the addresses the framework resolves, once loaded; a missing one leaves the grey box', async () => {
+    expectConsole('/static/shop/goods/missing.svg')
     const goods = (id: number, image: string) => ({ id, images: [image], title: `商品 ${id}`, price: '9.90', marketprice: '19.90', sales: 1, views: 2 })
     const rows = [goods(1, `${apiUrl()}/static/shop/goods/1-1.svg`), goods(2, `${apiUrl()}/static/shop/goods/missing.svg`)]
     await forceAnswer('/api/goods/search', { code: 200, message: 'success', data: { data: rows, total: 2 }, times: 1 })
@@ -131,6 +132,7 @@ describe('shop home', () => {
   })
 
   it('keeps the stored shop record when a shop answer carries no record', async () => {
+    expectConsole(plantedGoodsPicture)
     const page = await openHome()
     await forceAnswer('/api/shop/info', { code: 200, message: 'success', data: '维护中', times: 1 })
     await page.locator('.home__cell').first().click()
@@ -146,6 +148,7 @@ describe('shop home', () => {
   })
 
   it('shows the once-a-day alert sanitised, stores the time, and not again on the next show', async () => {
+    expectConsole(plantedGoodsPicture)
     await api('/__test/shop', { home_alert_cycle: 2 })
     const page = await openApp({ loginAs: USER, path: '/pages/accompanyPlay/accompanyPlay' })
     const box = page.locator('.wd-message-box')
@@ -166,6 +169,7 @@ describe('shop home', () => {
 
 describe('goods detail', () => {
   it('shows price, a sanitised description, the favourite toggle with its toast, and comments with preview', async () => {
+    expectConsole(plantedGoodsPicture)
     const page = await openApp({ loginAs: USER, path: '/pages/accompanyPlay/detail?goods_id=1' })
     await expect.poll(() => page.locator('.detail__price').innerText().catch(() => '')).toBe('￥16.90')
     expect(await page.locator('.detail__market').innerText()).toBe('￥25.35')

@@ -1,9 +1,11 @@
 // @vitest-environment node
 // What the App target and a fresh machine need of the project's own settings.
 import { spawnSync } from 'node:child_process'
-import { readdirSync, readFileSync } from 'node:fs'
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { NATIVE_RTC_PLUGIN } from '@/platform/audioRoom/native'
 import { KEEP_ALIVE_PLUGIN } from '@/platform/keepAlive'
@@ -93,6 +95,15 @@ describe('App target settings', () => {
   })
 })
 
+/** A port nothing listens on just now. */
+async function freePort(): Promise<number> {
+  const s = createServer()
+  await new Promise<void>((r) => s.listen({ host: '127.0.0.1', port: 0 }, r))
+  const { port } = s.address() as { port: number }
+  await new Promise((r) => s.close(r))
+  return port
+}
+
 describe('npm start', () => {
   it('names a taken port in one line and starts nothing', async () => {
     const taken = createServer()
@@ -105,6 +116,25 @@ describe('npm start', () => {
       expect(run.stdout).toBe('')
     } finally {
       taken.close()
+    }
+  })
+
+  it('points the dev build at the chosen backend port for the API and the uploads alike', async () => {
+    // An npx that records what the dev server would be started with; the backend one just waits.
+    const dir = mkdtempSync(join(tmpdir(), 'npm-start-'))
+    const seen = join(dir, 'seen')
+    writeFileSync(join(dir, 'npx'), `#!/bin/sh\nif [ "$1" = uni ]; then echo "$VITE_API_BASE_URL $VITE_STORAGE_PORT" > "${seen}"; else sleep 10; fi\n`)
+    chmodSync(join(dir, 'npx'), 0o755)
+    try {
+      const [port, webPort] = [await freePort(), await freePort()]
+      spawnSync('node', ['scripts/dev.mjs'], {
+        env: { ...process.env, PATH: `${dir}:${process.env.PATH}`, STANDIN_PORT: String(port), H5_PORT: String(webPort), CI: '1' },
+        encoding: 'utf8',
+        timeout: 20000,
+      })
+      expect(readFileSync(seen, 'utf8').trim()).toBe(`http://127.0.0.1:${port} ${port}`)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
     }
   })
 })

@@ -87,6 +87,20 @@ describe('launch', () => {
     expect(paths()[0]).toBe('/api/common/activate')
   })
 
+  it.each([
+    [[], 0],
+    [['pages/me/modules/order'], 0],
+    [['pages/message/message'], 3],
+  ])('sign-in over the page stack %j selects tab %i', async (stack, index) => {
+    uni.setStorageSync('has_agreed_privacy', true)
+    useCommonStore().setActivate(false)
+    const { tabBarState } = await import('@/tabbar/tabBarState')
+    tabBarState.setCurIdx(2)
+    fake.setStack(stack)
+    await launch.runLaunch()
+    expect(tabBarState.curIdx).toBe(index)
+  })
+
   it('runs the sign-in sequence without a popup once consent is stored', async () => {
     uni.setStorageSync('has_agreed_privacy', true)
     uni.setStorageSync('token', token())

@@ -82,6 +82,20 @@ describe('tab bar', () => {
     expect(icon(w, 2)).toBe('/static/blackTabbar/black-icon-select-dynamic.png')
   })
 
+  it.each([
+    ['pages/me/me', 4],
+    [FEED, 2],
+    ['pages/accompanyPlay/accompanyPlay', 0],
+  ])('selects the tab of %s when it shows (a reload there), so a tap on 陪玩 switches', async (route, index) => {
+    tabBarState.setCurIdx(index === 0 ? 3 : 0)
+    const w = await mountBar(route)
+    expect(tabBarState.curIdx).toBe(index)
+    expect(labelStyle(w, index)).toContain('font-weight: 600')
+    fake.uni.switchTab = vi.fn() as any
+    await cells(w)[0].trigger('click')
+    expect(fake.uni.switchTab).toHaveBeenCalledTimes(index === 0 ? 0 : 1)
+  })
+
   it('a tap on the selected tab does nothing', async () => {
     const w = await mountBar('pages/accompanyPlay/accompanyPlay')
     fake.storage.set('category_id', 5)

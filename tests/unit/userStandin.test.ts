@@ -15,6 +15,27 @@ async function callAs(mobile: string, path: string, body: Record<string, unknown
 }
 const put = (body: Record<string, unknown>) => callAs('13800000001', paths.updateUser, body, 'PUT')
 
+describe('seeded pictures', () => {
+  it('carry the avatar, the wealth badge and border, and the home background as full addresses the stand-in draws', async () => {
+    const app = s.server().app
+    const drawn = async (address: string) => {
+      const { pathname } = new URL(address)
+      const res = await app.inject({ method: 'GET', url: pathname })
+      return [res.statusCode, res.headers['content-type']]
+    }
+    const user = await me()
+    const init = (await s.call(paths.fetchInitInfo, {})).data
+    const hub = (await s.call(paths.fetchMyUserPlays, {}, '13800000003')).data[0]
+    const pictures = [user.avatar, user.wealth.badge, user.wealth.border, init.my_bg, hub.avatar]
+    for (const address of pictures) {
+      expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/shop\//)
+      expect(await drawn(address)).toEqual([200, 'image/svg+xml'])
+    }
+    // No badge where there is no level.
+    expect((await me('13800000002')).wealth).toMatchObject({ level: 0, badge: '', border: '' })
+  })
+})
+
 describe('account operations of the stand-in', () => {
   it('updates the profile by PUT only, checking each field it is given', async () => {
     expect(await put({ online_status: 3, nickname: '新名字', intro: '你好' })).toMatchObject({ code: 200 })

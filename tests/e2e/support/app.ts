@@ -32,12 +32,37 @@ function chromiumPath(): string {
 }
 
 let browser: Browser | undefined
-const open: Array<{ context: BrowserContext; errors: string[] }> = []
+const open: Array<{ context: BrowserContext; errors: string[]; logged: string[] }> = []
+let expected: Array<string | RegExp> = []
+
+/**
+ * Console lines the running test provokes on purpose (an error path that logs, a picture it makes
+ * fail): a line that contains one of the texts, or matches one of the patterns, does not fail it.
+ * Any other console error or Vue warning of its pages does.
+ */
+export function expectConsole(...lines: Array<string | RegExp>): void {
+  expected.push(...lines)
+}
+
+const matches = (line: string, allowed: Array<string | RegExp>) => allowed.some((e) => (typeof e === 'string' ? line.includes(e) : e.test(line)))
+
+/** Console errors and Vue warnings of a page, with where each came from. */
+function watchConsole(page: Page, logged: string[]) {
+  page.on('console', (m) => {
+    const text = m.text()
+    if (m.type() !== 'error' && !(m.type() === 'warning' && text.startsWith('[Vue warn]'))) return
+    const at = m.location().url
+    logged.push(at ? `${text} @ ${at}` : text)
+  })
+}
 
 // A fake microphone (a beeping tone) that pages may use without asking.
 const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required']
 
-/** Launches one browser per test file and closes it afterwards; fails a test on any uncaught page error. */
+/**
+ * Launches one browser per test file and closes it afterwards; fails a test on any uncaught page
+ * error, and on any console error or Vue warning it did not declare with `expectConsole`.
+ */
 export function useBrowser(opts: { fakeMedia?: boolean } = {}) {
   beforeAll(async () => {
     browser = await chromium.launch({
@@ -48,10 +73,14 @@ export function useBrowser(opts: { fakeMedia?: boolean } = {}) {
   })
   afterEach(async (ctx) => {
     ctx.task.meta.retryCount = ctx.task.result?.retryCount ?? 0
+    const allowed = expected
+    expected = []
     const all = open.splice(0)
     for (const o of all) await o.context.close()
     const errors = all.flatMap((o) => o.errors)
+    const unexpected = all.flatMap((o) => o.logged).filter((line) => !matches(line, allowed))
     expect(errors, 'uncaught errors in the page').toEqual([])
+    expect(unexpected, `console errors and Vue warnings the test does not expect:\n${unexpected.join('\n')}\n`).toEqual([])
   })
   afterAll(async () => {
     await browser?.close()
@@ -99,7 +128,9 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
     locale: 'zh-CN',
   })
   const errors: string[] = []
-  open.push({ context, errors })
+  const logged: string[] = []
+  open.push({ context, errors, logged })
+  context.on('page', (p) => watchConsole(p, logged))
   const storage: Record<string, unknown> = { ...(opts.storage ?? {}) }
   if (opts.agreed !== false) storage.has_agreed_privacy = true
   if (opts.loginAs) {
@@ -134,6 +165,12 @@ export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   await page.goto(`${opts.site ?? siteUrl()}/#${opts.path ?? '/'}`)
   return page
 }
+
+/**
+ * The seeded goods 1 carries hostile markup with a picture that does not exist on purpose; its
+ * detail page asks for that picture.
+ */
+export const plantedGoodsPicture = /404 \(Not Found\) @ http:\/\/127\.0\.0\.1:\d+\/pages\/accompanyPlay\/$/
 
 /** Reads a storage entry as the framework would return it. */
 export async function storageEntry(page: Page, key: string): Promise<unknown> {

@@ -28,8 +28,10 @@ describe('dynamics on the stand-in', () => {
     expect((await standIn.call(paths.fetchDynamicDetail, { dynamic_id: 26 }, SECOND)).code).toBe(200)
     const seen = await homeOf('2', FIRST, { is_active: 1 })
     expect([ids(seen), seen.data.total]).toEqual([[1, 3, 5, 7, 9, 11, 13, 15, 17, 19], 13])
-    const own = await homeOf(undefined, SECOND)
-    expect([ids(own)[0], own.data.total]).toEqual([26, 14])
+    // The home page always asks with is_active 1; the author still sees the post in review.
+    for (const own of [await homeOf(undefined, SECOND, { is_active: 1 }), await homeOf('2', SECOND, { is_active: 1 })]) {
+      expect([ids(own)[0], own.data.total]).toEqual([26, 14])
+    }
   })
 
   it('lets only the author delete, and a deleted post is gone from the detail, the feed and the home page', async () => {

@@ -8,6 +8,8 @@ const A = '13800000001'
 const B = '13800000002'
 const CHAT = 'c_1_2'
 const { call, server } = useStandIn()
+// The stand-in's drawn picture of the second seeded user.
+const SECOND_AVATAR = expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/static\/shop\/avatar\/2\.svg$/)
 
 describe('stand-in conversations and history', () => {
   it('lists the seeded chat for both users with the other user, the latest payload and each one\'s unread count', async () => {
@@ -36,26 +38,30 @@ describe('stand-in conversations and history', () => {
   })
 
   it('answers a chat\'s peer only to a member and only for the other member', async () => {
-    expect((await call(paths.fetchChatPeer, { user_id: 2, group_id: CHAT }, A)).data).toEqual({ id: 2, avatar: '', nickname: '打手阿强', im_account: 'u_2' })
+    expect((await call(paths.fetchChatPeer, { user_id: 2, group_id: CHAT }, A)).data).toEqual({ id: 2, avatar: SECOND_AVATAR, nickname: '打手阿强', im_account: 'u_2' })
     expect((await call(paths.fetchChatPeer, { user_id: 1, group_id: CHAT }, A)).code).toBe(404)
     expect((await call(paths.fetchChatPeer, { user_id: 2, group_id: 'c_2_3' }, A)).code).toBe(404)
     expect((await call(paths.fetchChatMessages, { page: 1, page_size: 13, group_id: 'c_2_3', id: '' }, A)).code).toBe(404)
   })
 
-  it('marks a chat read and hides a deleted conversation until its next message', async () => {
+  it('marks a chat read, which lowers the unread total, and hides a deleted conversation until its next message', async () => {
+    const total = async (mobile: string) => (await call(paths.fetchUnreadCount, {}, mobile)).data.count
+    expect([await total(A), await total(B)]).toEqual([3, 0])
     expect((await call(paths.markChatRead, { group_id: CHAT }, A)).code).toBe(200)
     expect((await call(paths.fetchChatList, { keyword: '', page: 1, page_size: 1000 }, A)).data.data[0].unread_count).toBe(0)
+    expect(await total(A)).toBe(0)
     expect((await call(paths.destroyChat, { group_id: CHAT }, A)).code).toBe(200)
     expect((await call(paths.fetchChatList, { keyword: '', page: 1, page_size: 1000 }, A)).data.total).toBe(0)
     expect((await call(paths.fetchChatList, { keyword: '', page: 1, page_size: 1000 }, B)).data.total).toBe(1)
     await server().app.inject({ method: 'POST', url: '/__test/chat/card', payload: { to_user_id: 1, from_user_id: 2, msg_type: 4, content: {} } })
     expect((await call(paths.fetchChatList, { keyword: '', page: 1, page_size: 1000 }, A)).data.data[0].unread_count).toBe(1)
+    expect(await total(A)).toBe(1)
   })
 })
 
 describe('stand-in friend search and requests', () => {
   it('finds other users by id or name, never the user', async () => {
-    expect((await call(paths.listUsers, { keyword: '2', page: 1, page_size: 10 }, A)).data.data).toEqual([{ user_id: 2, avatar: '', nickname: '打手阿强' }])
+    expect((await call(paths.listUsers, { keyword: '2', page: 1, page_size: 10 }, A)).data.data).toEqual([{ user_id: 2, avatar: SECOND_AVATAR, nickname: '打手阿强' }])
     expect((await call(paths.listUsers, { keyword: '1', page: 1, page_size: 10 }, A)).data.total).toBe(0)
     expect((await call(paths.listUsers, { keyword: '', page: 1, page_size: 10 }, A)).data.total).toBe(0)
   })

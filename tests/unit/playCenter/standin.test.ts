@@ -28,6 +28,15 @@ describe('stand-in companion records', () => {
     }
   })
 
+  it('gives the shop companion of the seeded users (13800000003) a hub record and an order list', async () => {
+    const SHOP_COMPANION = '13800000003'
+    const mine = await call(paths.fetchMyUserPlays, {}, SHOP_COMPANION)
+    expect(mine.data.map((r: any) => [r.organization, r.nickname, r.is_pay_deposit])).toEqual([['1001', '阿雅', 0]])
+    const orders = await call(paths.fetchOrderList, { type: 2, status: 1, page: 1, page_size: 10 }, SHOP_COMPANION)
+    expect(orders.code).toBe(200)
+    expect(orders.data.total).toBeGreaterThan(0)
+  })
+
   it("flips only the request shop's switch", async () => {
     const flip = await call(paths.toggleAcceptSwitch, {}, COMPANION)
     expect(flip).toMatchObject({ code: 200, message: '已开启接单' })
