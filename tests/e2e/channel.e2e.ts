@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { api, apiUrl, fillField, forceAnswer, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
 
-useBrowser()
+// Rooms entered from the tab start the microphone.
+useBrowser({ fakeMedia: true })
 beforeEach(() => resetBackend())
 
 const A = { mobile: '13800000001', id: 1, im: 'u_1' }
