@@ -1,7 +1,7 @@
 // The bench's bare page (bench/bare: one POST, ten cards, the same framework, kit and state
 // library) served beside the stand-in, and the time to a selector painted on a page.
 import fastifyStatic from '@fastify/static'
-import Fastify from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -13,13 +13,25 @@ export const BARE_CARD = '.bare__card'
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-/** Serves the built bare page for the file's tests; returns its address once they run. */
-export function useBarePage(): () => string {
-  const bare = Fastify()
+/** Serves a built site of the bench for the file's tests, with `routes` beside it; returns its address once they run. */
+export function serveBuilt(dir: string, build: string, routes: (server: FastifyInstance) => void): () => string {
+  const server = Fastify()
   let url = ''
   beforeAll(async () => {
-    if (!existsSync(`${BARE_DIR}/index.html`)) throw new Error('Build the bare page first: npm run build:bench-bare')
-    await bare.register(fastifyStatic, { root: BARE_DIR })
+    if (!existsSync(`${dir}/index.html`)) throw new Error(`Build it first: ${build}`)
+    await server.register(fastifyStatic, { root: dir })
+    routes(server)
+    await server.listen({ host: '127.0.0.1', port: 0 })
+    const address = server.server.address()
+    url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  })
+  afterAll(() => server.close())
+  return () => url
+}
+
+/** Serves the built bare page for the file's tests; returns its address once they run. */
+export const useBarePage = (): (() => string) =>
+  serveBuilt(BARE_DIR, 'npm run build:bench-bare', (bare) => {
     // The bare page's one request: ten goods, with pictures from the stand-in as the app's are.
     bare.post('/bare/goods', async () => ({
       data: Array.from({ length: 10 }, (_, i) => ({
@@ -29,13 +41,7 @@ export function useBarePage(): () => string {
         images: [`${apiUrl()}/static/shop/goods/${i + 1}-1.svg`],
       })),
     }))
-    await bare.listen({ host: '127.0.0.1', port: 0 })
-    const address = bare.server.address()
-    url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
   })
-  afterAll(() => bare.close())
-  return () => url
-}
 
 /** Milliseconds from navigation start to the frame after `count` elements match `selector`. */
 function watchCards({ selector, count }: { selector: string; count: number }) {
@@ -68,6 +74,11 @@ async function throttle(page: Page, profile: Profile) {
  */
 export async function timedAfterStart<A>(open: OpenOptions, watch: (arg: A) => void, arg?: A, profile: Profile = 'loopback'): Promise<number> {
   await resetBackend()
+  return timedOpen(open, watch, arg, profile)
+}
+
+/** As `timedAfterStart`, on the backend as it stands (another user's page may be in a room). */
+export async function timedOpen<A>(open: OpenOptions, watch: (arg: A) => void, arg?: A, profile: Profile = 'loopback'): Promise<number> {
   const page = await openApp({
     ...open,
     beforeOpen: async (p) => {

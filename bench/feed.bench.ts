@@ -1,17 +1,18 @@
 // Feed: CPU time per page change of the sliding window over 1,000 swipes, and the time from the
 // feed's navigation to its first video frame playing in Chromium against the stand-in, as a
-// ratio to the bench's bare page.
+// ratio to the bare peer that plays the same stream with hls.js.
 import { it } from 'vitest'
 import type { DynamicPost } from '@/api/types/dynamic'
 import { createPageLock, newTabState, windowStep, type FeedTabState } from '@/utils/feed/window'
-import { BARE_CARD, median, paintedAfterStart, timedAfterStart, useBarePage } from './barePage'
+import { median, timedAfterStart } from './barePage'
+import { BARE_FEED, useBarePeers } from './barePeers'
 import { report } from './report'
 import { useBrowser } from '../tests/e2e/support/app'
 
 // Autoplay without a gesture, as the app's own web view allows.
 useBrowser({ fakeMedia: true })
-const bareUrl = useBarePage()
-const ROUNDS = 5
+const peersUrl = useBarePeers()
+const ROUNDS = 9
 const SWIPES = 1000
 
 /** A backend of 8 pages of 10 posts, every fifth a video, answering at once. */
@@ -73,7 +74,7 @@ it('feed window: CPU time per page change over 1,000 swipes', async () => {
   report(`feed window: pages loaded in those ${SWIPES} swipes`, loads, 'pages')
 })
 
-/** Milliseconds from navigation start to the first frame the feed's main player shows while playing. */
+/** Milliseconds from navigation start to the first frame the main player (the feed's or the bare peer's) shows while playing. */
 function watchFirstFrame() {
   const w = window as unknown as { __benchMark: Promise<number> }
   w.__benchMark = new Promise<number>((done) => {
@@ -88,17 +89,21 @@ function watchFirstFrame() {
   })
 }
 
-it('feed: navigation to the first video frame playing, against the bare page', async () => {
+it('feed: navigation to the first video frame playing, against the bare peer', async () => {
   const feed = () => timedAfterStart({ loginAs: '13800000001', path: '/pages/userDynamic/index' }, watchFirstFrame)
+  const bare = () => timedAfterStart({ site: peersUrl(), path: BARE_FEED }, watchFirstFrame)
   // The stand-in makes its test streams on their first request: not part of the figure.
   await feed()
+  await bare()
   const app: number[] = []
   const base: number[] = []
   for (let i = 0; i < ROUNDS; i++) {
+    // Rounds alternate which side goes first.
+    if (i % 2) base.push(await bare())
     app.push(await feed())
-    base.push(await paintedAfterStart({ site: bareUrl() }, BARE_CARD, 10))
+    if (!(i % 2)) base.push(await bare())
   }
   report(`feed: navigation to first video frame (median of ${ROUNDS})`, median(app), 'ms')
-  report(`feed: bare page, first 10 cards (median of ${ROUNDS})`, median(base), 'ms')
-  report('feed: first video frame, ratio to the bare page', median(app) / median(base), 'x')
-}, 180_000)
+  report(`feed: bare peer, hls.js, same stream (median of ${ROUNDS})`, median(base), 'ms')
+  report('feed: first video frame, ratio to the bare peer (wanted <= 1.3)', median(app) / median(base), 'x')
+}, 240_000)

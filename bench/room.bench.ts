@@ -1,9 +1,17 @@
-// Room message handling, printed as figures (not asserted): the reception pipeline against
-// the bare JSON parse of the same texts, and one speaking-level report.
+// Room figures, printed (not asserted): the reception pipeline against the bare JSON parse of
+// the same texts, one speaking-level report, and in Chromium the time from a room page's
+// navigation to its first sound from a member already talking, against the bare peer.
 import { it } from 'vitest'
 import type { RoomMember } from '@/api/types/room'
 import { applyVolumeReport, receiveRoomMessage, reduceFreeRoom, RoomRoster, type RoomState } from '@/utils/room/protocol'
+import { median, timedOpen } from './barePage'
+import { BARE_ROOM, useBarePeers, watchInboundAudio } from './barePeers'
 import { report, timePerOp } from './report'
+import { openApp, resetBackend, useBrowser } from '../tests/e2e/support/app'
+
+// A fake microphone that pages may use without asking.
+useBrowser({ fakeMedia: true })
+const peersUrl = useBarePeers()
 
 const GROUP = '@TGS#room1'
 const roomMembers = (n: number): RoomMember[] =>
@@ -68,3 +76,48 @@ it('room: one volume report of 50 entries against 500 members', () => {
   })
   report('room: volume report 50 x 500 (period 300 ms)', per, 'µs')
 })
+
+const ROOM = 102
+const A = { mobile: '13800000001', id: 1 }
+const B = '13800000002'
+const SOUND_ROUNDS = 9
+
+/** A in the free-mode room with the microphone open: the page shows it on and the microphone stream is live. */
+async function aInRoom() {
+  const a = await openApp({
+    loginAs: A.mobile,
+    path: `/pages/voiceRoom/voiceRoom?id=${ROOM}`,
+    beforeOpen: (p) =>
+      p.addInitScript(() => {
+        const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+        navigator.mediaDevices.getUserMedia = (c) => open(c).then((s) => (((window as unknown as { __micLive: boolean }).__micLive = true), s))
+      }),
+  })
+  await a.locator(`.member-card[data-user="${A.id}"]`).waitFor()
+  if (!(await a.locator('.icon-mic--on').count())) await a.locator('.icon-mic').click()
+  await a.waitForFunction(() => (window as unknown as { __micLive?: boolean }).__micLive === true)
+  return a
+}
+
+it('voice room: navigation to the first inbound audio packet, against the bare peer', async () => {
+  const app = () => timedOpen({ loginAs: B, path: `/pages/voiceRoom/voiceRoom?id=${ROOM}` }, watchInboundAudio)
+  const bare = () => timedOpen({ loginAs: B, site: peersUrl(), path: `${BARE_ROOM}?id=${ROOM}` }, watchInboundAudio)
+  const round = async (i: number) => {
+    await resetBackend()
+    const a = await aInRoom()
+    const out = i % 2 ? { bare: await bare(), app: await app() } : { app: await app(), bare: await bare() }
+    await a.context().close()
+    return out
+  }
+  await round(0)
+  const apps: number[] = []
+  const bases: number[] = []
+  for (let i = 0; i < SOUND_ROUNDS; i++) {
+    const r = await round(i)
+    apps.push(r.app)
+    bases.push(r.bare)
+  }
+  report(`voice room: B's first inbound audio packet (median of ${SOUND_ROUNDS})`, median(apps), 'ms')
+  report(`voice room: bare peer on the same signalling (median of ${SOUND_ROUNDS})`, median(bases), 'ms')
+  report('voice room: first inbound audio, ratio to the bare peer (wanted <= 1.5)', median(apps) / median(bases), 'x')
+}, 300_000)

@@ -1,6 +1,7 @@
 import { post } from '@/http/request'
 import type { PageData } from '@/http/types'
-import { paths } from './paths'
+// Its own group of paths only: the launch imports this module, and the whole table is no part of the entry.
+import { dynamicPaths as paths } from './paths/dynamic'
 import type { DynamicComment, DynamicPost, FeedPage, Id } from './types/dynamic'
 
 export const fetchDynamicFeed = (data: { order_by: string; page: number }) => post<FeedPage>(paths.fetchDynamicFeed, data)

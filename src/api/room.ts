@@ -1,6 +1,7 @@
 import { post } from '@/http/request'
 import type { EbGift, Id, RoomBlockLists, RoomDetail, WaitListEntry } from './types/room'
-import { paths } from './paths'
+// Its own group of paths only: the launch imports this module, and the whole table is no part of the entry.
+import { roomPaths as paths } from './paths/room'
 
 export const fetchRoomDetail = (data: { room_id: Id }) => post<RoomDetail>(paths.fetchRoomDetail, data)
 

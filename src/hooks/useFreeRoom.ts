@@ -15,6 +15,8 @@ import { useUserStore } from '@/store/user'
 import { useVoiceStore } from '@/store/voice'
 import { config } from '@/utils/config'
 import { isTestBackend } from '@/utils/common'
+import { takeStarted } from '@/utils/launchStart'
+import { ROOM_DETAIL } from '@/utils/room/roomStart'
 import { chatTemplate, joinRecord, roomUsers } from '@/utils/room/messages'
 import {
   applyVolumeReport,
@@ -379,6 +381,8 @@ function useRoomPage(mode: 1 | 2) {
     markRoomOpened(id)
     voice.setIsInRoom(2)
     voice.setRoomType(mode)
+    // The audio engine's code downloads beside the room's detail.
+    audio.prepare()
     requestRecordPermission()
     chat.listenKeyboard()
     void moderation.loadBlockLists()
@@ -413,7 +417,10 @@ function useRoomPage(mode: 1 | 2) {
 
   async function detailChain(id: Id) {
     const held = heldRoom(id)
-    const detailRes = await fetchRoomDetail({ room_id: id }).catch(() => undefined)
+    // The launch may already have asked for the detail of the room it opens on; that answer is taken once.
+    const detailRes = await (takeStarted<Awaited<ReturnType<typeof fetchRoomDetail>>>(ROOM_DETAIL, { room_id: id }) ?? fetchRoomDetail({ room_id: id })).catch(
+      () => undefined,
+    )
     if (!ok(detailRes) || !stillHeld(id)) return
     const d: RoomDetail = detailRes.data ?? {}
     title.value = d.name || DEFAULT_ROOM_TITLE

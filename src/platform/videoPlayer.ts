@@ -1,30 +1,10 @@
-// One video player over the framework's video component: HLS through hls.js on H5 (loaded on
-// first use, never in the entry bundle), the native player's own m3u8 support on App.
+// One video player over the framework's video component: HLS through hls.js on H5 (loaded by
+// the first page that shows a player, never in the entry bundle), the native player's own m3u8
+// support on App.
+import { loadOnce } from '@/utils/loadOnce'
+import type { HlsSettings } from './hlsSettings'
 
-export interface HlsSettings {
-  enableWorker: boolean
-  maxBufferLength: number
-  maxBufferSize: number
-  maxBufferHole: number
-  fragLoadingTimeOut: number
-  manifestLoadingTimeOut: number
-  startLevel: number
-  capLevelToPlayerSize: boolean
-}
-
-export const FEED_HLS: HlsSettings = {
-  enableWorker: true,
-  maxBufferLength: 3,
-  maxBufferSize: 30 * 1024 * 1024,
-  maxBufferHole: 0.8,
-  fragLoadingTimeOut: 30000,
-  manifestLoadingTimeOut: 15000,
-  startLevel: 0,
-  capLevelToPlayerSize: true,
-}
-
-/** The detail page shows one post, so it buffers further ahead. */
-export const DETAIL_HLS: HlsSettings = { ...FEED_HLS, maxBufferLength: 15 }
+export { DETAIL_HLS, FEED_HLS, type HlsSettings } from './hlsSettings'
 
 /**
  * What the component's `src` holds before a video is loaded. On H5 hls.js feeds the element, and
@@ -38,6 +18,17 @@ export const NO_SOURCE = ((): string => {
   return ''
   // #endif
 })()
+
+// #ifdef H5
+const loadHls = loadOnce(() => import('hls.js'))
+// #endif
+
+/** Starts loading the stream library, so that the first video does not wait for its download. */
+export function prepareVideoPlayers(): void {
+  // #ifdef H5
+  loadHls().catch(() => undefined)
+  // #endif
+}
 
 export interface VideoPlayer {
   /** The address to give the component's `src` (App only; H5 feeds the element itself). */
@@ -73,7 +64,7 @@ export function createVideoPlayer(opts: PlayerOptions): VideoPlayer {
   }
   async function attach(url: string) {
     const ticket = ++loading
-    const { default: Hls } = await import('hls.js')
+    const { default: Hls } = await loadHls()
     if (ticket !== loading) return
     const v = element()
     if (!v) return

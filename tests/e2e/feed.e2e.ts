@@ -63,6 +63,11 @@ describe('feed', () => {
   it('plays the first video, and a swipe plays the preloaded next one without a new manifest request', async () => {
     const { page, manifests, missing } = await openFeed()
     await playsBeyond(page, 0.5)
+    // The launch on the feed asked for each tab's first page, and the page took those answers.
+    expect((await requestsTo('/api/dynamic/feed')).map((r) => [r.body.order_by, r.body.page])).toEqual([
+      ['likes_count', 1],
+      ['create_time', 1],
+    ])
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/streams/2/')))
     expect(manifests.filter((u) => u.includes('/streams/2/'))).toHaveLength(1)
     await swipeUp(page)

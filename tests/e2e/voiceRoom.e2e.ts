@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { api, apiUrl, fillField, forceAnswer, openApp, resetBackend, toastsShown, useBrowser } from './support/app'
+import { api, apiUrl, fillField, forceAnswer, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
 import { inboundAudioBytes, until, watchPeers } from './support/rtc'
 
 useBrowser({ fakeMedia: true })
@@ -110,6 +110,18 @@ describe('free-mode voice room', () => {
     await b.getByText(`${A.nickname}退出房间会话`).waitFor()
     expect((await look<Record<string, string[]>>('/__test/rtc/state'))[String(ROOM)]).toEqual([B.chat])
     expect((await chatState()).groups[ROOM_GROUP]).toEqual([B.chat])
+  })
+})
+
+describe('a room opened by its address', () => {
+  it('as the first page of a launch: B asks for the detail once and hears A, who talks already', async () => {
+    const a = await enterRoom(A)
+    await a.locator('.icon-mic').click()
+    await a.locator(`.member-card[data-user="${A.id}"] .mic--on`).waitFor()
+    const asked = (await requestsTo('/im/room/detail')).length
+    const b = await openApp({ loginAs: B.mobile, path: `/pages/voiceRoom/voiceRoom?id=${ROOM}`, beforeOpen: (p) => watchPeers(p) })
+    await until(() => inboundAudioBytes(b), (n) => n > 0, 'A heard by B')
+    expect((await requestsTo('/im/room/detail')).length - asked).toBe(1)
   })
 })
 

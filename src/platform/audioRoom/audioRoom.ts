@@ -57,6 +57,11 @@ export class AudioRoom {
     return next
   }
 
+  /** Loads the engine ahead of the first call, so that entering does not wait for its code. */
+  prepare(): void {
+    this.ensureEngine().catch(() => {})
+  }
+
   /** The room entered, or null. */
   get room(): string | null {
     return this.current

@@ -61,6 +61,26 @@ describe('the app audio room', () => {
     expect(errors).toEqual(['enterRoom: no network'])
   })
 
+  it('prepare loads the engine once ahead of the calls; a failed load is tried again by the next call', async () => {
+    const { engine } = fakeEngine()
+    let loads = 0
+    let fail = true
+    const room = new AudioRoom(async () => {
+      loads++
+      if (fail) throw new Error('offline')
+      return () => engine
+    })
+    room.prepare()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(loads).toBe(1)
+    fail = false
+    room.prepare()
+    await room.enterRoom(params('5'), 'TRTCAppSceneVideoCall')
+    await room.startLocalAudio()
+    expect(loads).toBe(2)
+    expect(engine.enter).toHaveBeenCalledTimes(1)
+  })
+
   it('reports the web SDK local user under the own id and keeps a muted speaker muted for newcomers', async () => {
     const handlers = new Map<string, (e: any) => void>()
     const trtc = {

@@ -21,6 +21,7 @@ vi.mock('@/platform/audioRoom', () => {
       return Promise.resolve()
     }
   const room = {
+    prepare: vi.fn(),
     enterRoom: (p: { roomId: string; userId: string }) => (log.push(`audio.enterRoom ${p.roomId} as ${p.userId}`), Promise.resolve()),
     exitRoom: record('exitRoom'),
     on: (event: string) => log.push(`audio.on ${event}`),
@@ -68,6 +69,8 @@ let detail: Record<string, unknown>
 let detailGate: Promise<void> | null
 /** The signed-in user's record as fetchUserDetail answers it. */
 let userRecord: Record<string, unknown>
+/** Room details asked of the stand-in. */
+let detailsAsked: number
 /** Paths the stand-in refuses in this test. */
 let refused: Set<string>
 /** Answers of the entry's own requests, by path, in place of the usual ones. */
@@ -105,6 +108,7 @@ beforeEach(async () => {
   detail = { name: '开黑房', role_id: 2, audio_status: 2, sound_status: 1, send_msg_status: 2, send_voice_status: 2, msg_status: 1, im_group: ROOM_GROUP, is_public: 1 }
   detailGate = null
   userRecord = me
+  detailsAsked = 0
   refused = new Set()
   failing = new Map()
   personalLists = { text_block_user_id: [], voice_block_user_id: [3] }
@@ -121,6 +125,7 @@ beforeEach(async () => {
     if (call.url.endsWith(paths.openPrivateChat)) return ok({ group_id: 'c2c_1_2' })
     if (call.url.endsWith(paths.fetchChannelBlockLists)) return ok({ text_block_user_id: [], voice_block_user_id: [] })
     if (call.url.endsWith(paths.fetchRoomDetail)) {
+      detailsAsked++
       if (detailGate) await detailGate
       return ok(detail)
     }
@@ -180,6 +185,22 @@ describe('entering the free-mode room', () => {
     expect(room.state.value.chat).toEqual([{ msg_type: 7, content: '小明加入房间' }])
     expect(useChannelStore().roomList[0].users.map((u) => u.id)).toEqual([2, 9, 1])
     expect(useChannelStore().myConfig).toMatchObject({ user_id: 1, nickname: '小明', is_player: false })
+  })
+
+  it('a room the launch opens on takes the detail the launch asked for, and its engine is loaded as the page loads', async () => {
+    const { startRoomEntry } = await import('@/utils/room/roomStart')
+    const { getAudioRoom } = await import('@/platform/audioRoom')
+    expect(startRoomEntry(`pages/voiceRoom/voiceRoom`, { id: ROOM }, true)).toBe(true)
+    await flush()
+    await enter()
+    expect(detailsAsked).toBe(1)
+    expect(log).toContain('audio.enterRoom 5 as u_1')
+    expect(useVoiceStore().group_id).toBe(ROOM_GROUP)
+    expect(getAudioRoom().prepare).toHaveBeenCalled()
+    // A later entry asks again.
+    useVoiceStore().setRoomId('')
+    await enter()
+    expect(detailsAsked).toBe(2)
   })
 
   it('a voice ban starts with the microphone off whatever the detail says', async () => {

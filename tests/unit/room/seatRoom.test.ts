@@ -15,6 +15,8 @@ const log = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/audioRoom', () => {
   const record = (name: string) => (arg?: unknown) => (log.push(`audio.${name}${arg === undefined || typeof arg === 'function' ? '' : ` ${JSON.stringify(arg)}`}`), Promise.resolve())
   const room = {
+    // Loading the engine's code is no call on the room.
+    prepare: () => {},
     enterRoom: (p: { roomId: string }) => (log.push(`audio.enterRoom ${p.roomId}`), Promise.resolve()),
     exitRoom: record('exitRoom'),
     on: (event: string) => log.push(`audio.on ${event}`),
