@@ -193,6 +193,9 @@ describe('channel tab', () => {
     expect(await requestsTo('/im/room/list')).toEqual([])
     expect(await front(page, TAB).locator('.merchant').count()).toBe(0)
     await front(page, TAB).locator('.room-card').first().waitFor()
+    // The list the launch asked for once the channel was known is the one the tab shows.
+    const lists = (await requestsTo('/im/room/list')).map((r) => ownFields(r.body)).filter((b) => b.room_type === undefined)
+    expect(lists).toEqual([{ page: 1, page_size: 999999, channel_id: 1, name: '' }])
   })
 
   it('a user without a channel sees 暂无频道; without notices the line still opens the notice page', async () => {
