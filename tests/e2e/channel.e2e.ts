@@ -55,6 +55,9 @@ describe('channel tab', () => {
     expect(await tab.locator('.reception-hall__count').innerText()).toBe('2/20')
     expect(await tab.locator('.reception-hall__avatar').count()).toBe(3)
     expect(await tab.locator('.room-tabs__tab').allInnerTexts()).toEqual(['最新', '全部', '直播', '空房'])
+    // The scroll area is the window less the bar and the tab bar (no insets on this phone).
+    const windowHeight = await page.evaluate(() => window.innerHeight)
+    await expect.poll(() => tab.locator('.merchant').evaluate((el) => (el as HTMLElement).style.height), within).toBe(`${windowHeight - 44 - 50}px`)
     expect(await cardNames(page)).toEqual(ALL)
     // The channel is the current one of the voice store.
     expect(await page.evaluate(() => (window as any).__test.stores.voice().currentId)).toBe(1)

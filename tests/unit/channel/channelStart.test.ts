@@ -47,7 +47,7 @@ describe('the channel tab requests started at launch', () => {
     ['no channel', { code: 200, data: {} }],
     ['an empty id', { code: 200, data: { channel: { id: '' } } }],
   ])('after %s no room list goes out and the tab gets the answer', async (_n, answer) => {
-    vi.mocked(fetchMyChannel).mockReturnValueOnce(Promise.resolve(answer))
+    vi.mocked(fetchMyChannel).mockReturnValueOnce(Promise.resolve(answer as never))
     startChannelRequests(`/${TAB_ROUTE}`, true)
     await expect(takeStarted('myChannel', {})).resolves.toEqual(answer)
     expect(listChannelRooms).not.toHaveBeenCalled()
