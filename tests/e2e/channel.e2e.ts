@@ -55,6 +55,16 @@ describe('channel tab', () => {
     expect(await tab.locator('.reception-hall__count').innerText()).toBe('2/20')
     expect(await tab.locator('.reception-hall__avatar').count()).toBe(3)
     expect(await tab.locator('.room-tabs__tab').allInnerTexts()).toEqual(['最新', '全部', '直播', '空房'])
+    // The bar: fixed at the top in the kit bar's measures, see-through, and its left side does nothing.
+    const bar = await tab.locator('.wd-navbar').evaluate((el) => {
+      const cs = getComputedStyle(el)
+      const { top, height } = el.getBoundingClientRect()
+      return { position: cs.position, top, height, background: cs.backgroundColor, zIndex: cs.zIndex }
+    })
+    expect(bar).toEqual({ position: 'fixed', top: 0, height: 44, background: 'rgba(0, 0, 0, 0)', zIndex: '500' })
+    expect((await tab.locator('.pannel__bar-space').boundingBox())?.height).toBe(44)
+    await tab.locator('.pannel__brand-text', { hasText: '频道' }).click()
+    expect(await routes(page)).toEqual([TAB])
     // The scroll area is the window less the bar and the tab bar (no insets on this phone).
     const windowHeight = await page.evaluate(() => window.innerHeight)
     await expect.poll(() => tab.locator('.merchant').evaluate((el) => (el as HTMLElement).style.height), within).toBe(`${windowHeight - 44 - 50}px`)
