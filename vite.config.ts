@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import type { OutputOptions } from 'rollup'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
-import { isFrameworkPart, splitFramework, type FrameworkStyles } from './scripts/vite/frameworkSplit'
+import { splitFramework, type FrameworkStyles } from './scripts/vite/frameworkSplit'
 import { glyphNames, namesUsed, splitGlyphs } from './scripts/vite/iconGlyphs'
 import { commonJsOnFirstUse } from './scripts/vite/onFirstUse'
 import { prebundled } from './scripts/vite/prebundle'
@@ -111,16 +111,22 @@ function noOutsideShadow(): Plugin {
   }
 }
 
-// The shop home opens first after login. Its own modules form one chunk (instead of about
-// twenty), fetched in one round trip that the launch overlaps with the home's first requests.
-const FIRST_PAGE = '/src/pages/accompanyPlay/accompanyPlay.vue'
-const FIRST_PAGE_CHUNK = 'firstPage'
+// The pages a launch opens with a login, the shop home and the channel tab: each one's own
+// modules form one chunk (instead of about twenty), fetched in one round trip that the launch
+// overlaps with the page's first requests. What both use goes to one chunk they share.
+const CHUNKED_PAGES: Record<string, string> = {
+  firstPage: '/src/pages/accompanyPlay/accompanyPlay.vue',
+  channelTab: '/src/pages/pannel/pannel.vue',
+}
+const LAUNCH_SHARED_CHUNK = 'launchShared'
 
 type ModuleGraph = { getModuleIds(): IterableIterator<string>; getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null }
 
-function firstPageChunks() {
-  let own: Set<string> | null = null
+function launchPageChunks() {
+  let chunkOf: Map<string, string> | null = null
   let entry: Set<string> = new Set()
+  // The runtime's parts count too: one that a page's chunk imports would otherwise be pulled
+  // into whichever chunk Rollup builds first, and the other page would load that one as well.
   const staticClosure = (graph: ModuleGraph, starts: string[]) => {
     const seen = new Set<string>()
     const stack = [...starts]
@@ -128,21 +134,25 @@ function firstPageChunks() {
       const id = stack.pop()!
       if (seen.has(id)) continue
       seen.add(id)
-      // The runtime's parts go wherever their users are; Rollup places them.
-      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []).filter((m) => !isFrameworkPart(m)))
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
     }
     return seen
   }
   return (id: string, graph: ModuleGraph) => {
-    if (!own) {
+    if (!chunkOf) {
       const ids = [...graph.getModuleIds()]
       entry = staticClosure(graph, ids.filter((m) => graph.getModuleInfo(m)?.isEntry))
-      const page = staticClosure(graph, ids.filter((m) => m.split('?')[0].replace(/\\/g, '/').endsWith(FIRST_PAGE)))
-      own = new Set([...page].filter((m) => !entry.has(m)))
+      chunkOf = new Map()
+      for (const [chunk, file] of Object.entries(CHUNKED_PAGES)) {
+        for (const m of staticClosure(graph, ids.filter((m) => m.split('?')[0].replace(/\\/g, '/').endsWith(file)))) {
+          if (entry.has(m)) continue
+          chunkOf.set(m, chunkOf.has(m) && chunkOf.get(m) !== chunk ? LAUNCH_SHARED_CHUNK : chunk)
+        }
+      }
     }
-    // Named too, or Rollup would pull them into the page's chunk with its dependencies.
+    // Named too, or Rollup would pull them into a page's chunk with its dependencies.
     if (entry.has(id)) return 'index'
-    return own.has(id) ? FIRST_PAGE_CHUNK : undefined
+    return chunkOf.get(id)
   }
 }
 
@@ -343,7 +353,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [...(mode === 'production' ? [noTestHooks()] : []), ...(mode === 'test' && h5 && process.env.E2E_VUE_WARNINGS === '1' ? [vueWarnings()] : []), iconFontWoff2(h5 && command === 'build'), uni(), noOutsideShadow(), onlyManifestLocales(), ...(h5 ? [compactRouteTable(command === 'build'), splitFramework(/\/@dcloudio\/uni-h5\/dist\/uni-h5\.es\.js$/, '@dcloudio/uni-h5', builtInStyles()), hashChunkNames()] : [inlineDynamicImportsInApp(), chatSdkOnFirstUse()])],
     define: { __APP_VERSION__: JSON.stringify(manifest.versionName) },
     resolve: { alias },
-    build: h5 ? { rollupOptions: { output: { manualChunks: firstPageChunks() } } } : { target: APP_SCRIPT_TARGET },
+    build: h5 ? { rollupOptions: { output: { manualChunks: launchPageChunks() } } } : { target: APP_SCRIPT_TARGET },
     server: { host: '127.0.0.1', port: 5173 },
     optimizeDeps: { include: prebundled(env) },
   }

@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll } from 'vitest'
+import { report } from './report'
 import { apiUrl, openApp, resetBackend, type OpenOptions } from '../tests/e2e/support/app'
 
 export const BARE_DIR = resolve('dist/bench-bare')
@@ -95,3 +96,29 @@ export async function timedOpen<A>(open: OpenOptions, watch: (arg: A) => void, a
 /** A cold start timed to `count` matches of `selector` painted. */
 export const paintedAfterStart = (open: OpenOptions, selector: string, count: number, profile: Profile = 'loopback'): Promise<number> =>
   timedAfterStart(open, watchCards, { selector, count }, profile)
+
+export interface BareComparison {
+  /** Printed before each figure, e.g. "first 10 cards, loopback". */
+  label: string
+  /** What the app's and the bare page's figures are called. */
+  appName: string
+  bareName: string
+  /** One cold start of the app on the profile, in milliseconds. */
+  timeApp: (profile: Profile) => Promise<number>
+  bareUrl: () => string
+  profile: Profile
+  rounds: number
+}
+
+/** The app against the bare page's first 10 cards in alternating rounds: both medians and their ratio. */
+export async function compareToBare({ label, appName, bareName, timeApp, bareUrl, profile, rounds }: BareComparison): Promise<void> {
+  const app: number[] = []
+  const base: number[] = []
+  for (let i = 0; i < rounds; i++) {
+    app.push(await timeApp(profile))
+    base.push(await paintedAfterStart({ site: bareUrl() }, BARE_CARD, 10, profile))
+  }
+  report(`${label}: ${bareName} (median of ${rounds})`, median(base), 'ms')
+  report(`${label}: ${appName} (median of ${rounds})`, median(app), 'ms')
+  report(`${label}: ratio to the bare page`, median(app) / median(base), 'x')
+}

@@ -1,15 +1,15 @@
-// Channel tab: one presence batch over a large channel, and the tab's cold start in Chromium
-// against the stand-in on loopback to its room list painted, as a ratio to the bench's bare page.
+// Channel tab: one presence batch over a large channel, and the tab's logged-in launch in
+// Chromium to its first room card painted, against the bench's bare page (its ten cards) in
+// alternating rounds, on loopback and on the phone profile (CPU ×4, 562.5 ms, 1.44 Mbit/s).
 import { it } from 'vitest'
 import type { ChannelRoom } from '@/api/types/channel'
 import { applyChannelUpdate } from '@/utils/channel/presence'
-import { BARE_CARD, median, paintedAfterStart, useBarePage } from './barePage'
+import { compareToBare, paintedAfterStart, useBarePage, type Profile } from './barePage'
 import { report, timePerOp } from './report'
 import { useBrowser } from '../tests/e2e/support/app'
 
 useBrowser()
 const bareUrl = useBarePage()
-const ROUNDS = 5
 
 it('presence: one 100-item batch over 1,000 rooms of 50 users', () => {
   const rooms: ChannelRoom[] = Array.from({ length: 1000 }, (_, r) => ({
@@ -30,15 +30,13 @@ it('presence: one 100-item batch over 1,000 rooms of 50 users', () => {
   report('channel: 100-item presence batch, 1,000 rooms × 50 users', per / 1000, 'ms')
 })
 
-it('channel tab: cold start to the room list painted, against the bare page', async () => {
-  const tab: number[] = []
-  const base: number[] = []
-  const user = JSON.stringify({ userInfo: { id: 1, avatar: '' }, roleInfo: [] })
-  for (let i = 0; i < ROUNDS; i++) {
-    tab.push(await paintedAfterStart({ loginAs: '13800000001', path: '/pages/pannel/pannel', storage: { user } }, '.room-card', 1))
-    base.push(await paintedAfterStart({ site: bareUrl() }, BARE_CARD, 10))
-  }
-  report(`channel tab: cold start to room list painted (median of ${ROUNDS})`, median(tab), 'ms')
-  report(`channel tab: bare page, first 10 cards (median of ${ROUNDS})`, median(base), 'ms')
-  report('channel tab: cold start, ratio to the bare page', median(tab) / median(base), 'x')
-}, 120_000)
+const user = JSON.stringify({ userInfo: { id: 1, avatar: '' }, roleInfo: [] })
+const firstRoomCard = (profile: Profile) =>
+  paintedAfterStart({ loginAs: '13800000001', path: '/pages/pannel/pannel', storage: { user } }, '.room-card', 1, profile)
+
+const compare = (profile: Profile, label: string, rounds: number) =>
+  compareToBare({ label: `channel tab, ${label}`, appName: 'launch to first room card', bareName: 'bare page, first 10 cards', timeApp: firstRoomCard, bareUrl, profile, rounds })
+
+it('channel tab, unthrottled (test build, loopback)', () => compare('loopback', 'loopback', 9), 180_000)
+
+it('channel tab, phone profile (CPU x4, 562.5 ms, 1.44 Mbit/s)', () => compare('phone', 'phone profile', 5), 300_000)

@@ -7,7 +7,7 @@ import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { it } from 'vitest'
 import { report } from './report'
-import { BARE_CARD, BARE_DIR, median, paintedAfterStart, useBarePage, type Profile } from './barePage'
+import { BARE_DIR, compareToBare, paintedAfterStart, useBarePage, type Profile } from './barePage'
 import { useBrowser } from '../tests/e2e/support/app'
 
 useBrowser()
@@ -16,22 +16,16 @@ const bareUrl = useBarePage()
 const APP_PRODUCTION_DIR = resolve('dist/build/h5-production')
 const ROUNDS = 5
 
-const firstCards = (target: 'app' | 'bare', profile: Profile) =>
-  target === 'app'
-    ? paintedAfterStart({ loginAs: '13800000001' }, '.home__cell', 10, profile)
-    : paintedAfterStart({ site: bareUrl() }, BARE_CARD, 10, profile)
-
-async function compare(profile: Profile, label: string) {
-  const app: number[] = []
-  const base: number[] = []
-  for (let i = 0; i < ROUNDS; i++) {
-    app.push(await firstCards('app', profile))
-    base.push(await firstCards('bare', profile))
-  }
-  report(`first 10 cards, ${label}: bare page (median of ${ROUNDS})`, median(base), 'ms')
-  report(`first 10 cards, ${label}: shop home (median of ${ROUNDS})`, median(app), 'ms')
-  report(`first 10 cards, ${label}: ratio to the bare page`, median(app) / median(base), 'x')
-}
+const compare = (profile: Profile, label: string) =>
+  compareToBare({
+    label: `first 10 cards, ${label}`,
+    appName: 'shop home',
+    bareName: 'bare page',
+    timeApp: (p) => paintedAfterStart({ loginAs: '13800000001' }, '.home__cell', 10, p),
+    bareUrl,
+    profile,
+    rounds: ROUNDS,
+  })
 
 /** Gzip size of the JS and CSS that a build's index.html loads. */
 function entryGzip(dir: string): number {

@@ -15,12 +15,16 @@ setTimeout(() => reportPaint(), FALLBACK_MS)
 // next frames either; a main thread that stays busy lets it run after this long all the same.
 const IDLE_WAIT_MS = 500
 
+/** Runs `fn` in the first idle time after the next frame (at most 500 ms late). */
+export function idleAfterNextFrame(fn: () => void): void {
+  const afterFrame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => setTimeout(f, 16)
+  const whenIdle = typeof requestIdleCallback === 'function' ? (f: () => void) => requestIdleCallback(f, { timeout: IDLE_WAIT_MS }) : (f: () => void) => setTimeout(f, 0)
+  afterFrame(() => whenIdle(fn))
+}
+
 /** Called by the page root once it is mounted: the frame after that is its first paint. */
 export function pageMounted(): void {
-  const afterFrame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16)
-  const whenIdle =
-    typeof requestIdleCallback === 'function' ? (fn: () => void) => requestIdleCallback(fn, { timeout: IDLE_WAIT_MS }) : (fn: () => void) => setTimeout(fn, 0)
-  afterFrame(() => whenIdle(reportPaint))
+  idleAfterNextFrame(reportPaint)
 }
 
 export const afterFirstPaint = (): Promise<void> => firstPaint

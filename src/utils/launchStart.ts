@@ -13,6 +13,7 @@ const keyOf = (kind: string, args: Record<string, unknown>) =>
 /** The launch page as a route: with its leading slash, without its query. */
 export const launchRoute = (launchPath: string | undefined): string => `/${(launchPath ?? '').replace(/^\//, '').split('?')[0]}`
 
+/** Sends a request now, for the page to take later with the same kind and arguments. */
 export function startRequest(kind: string, args: Record<string, unknown>, call: () => Promise<unknown>): void {
   const answer = call()
   // A failure is the taker's to handle; one nobody takes is no unhandled rejection.
@@ -27,3 +28,6 @@ export function takeStarted<T>(kind: string, args: Record<string, unknown>): Pro
   started.delete(key)
   return hit && Date.now() - hit.at <= KEEP_MS ? (hit.answer as Promise<T>) : undefined
 }
+
+/** Whether the launch opens this page (the launch names it with or without the leading slash). */
+export const launchesOn = (launchPath: string | undefined, pagePath: string): boolean => launchRoute(launchPath) === pagePath

@@ -67,6 +67,19 @@ describe('channel tab', () => {
     expect(await tab.locator('.reception-hall__count').innerText()).toBe('2/20')
     expect(await tab.locator('.reception-hall__avatar').count()).toBe(3)
     expect(await tab.locator('.room-tabs__tab').allInnerTexts()).toEqual(['最新', '全部', '直播', '空房'])
+    // The bar: fixed at the top in the kit bar's measures, see-through, and its left side does nothing.
+    const bar = await tab.locator('.wd-navbar').evaluate((el) => {
+      const cs = getComputedStyle(el)
+      const { top, height } = el.getBoundingClientRect()
+      return { position: cs.position, top, height, background: cs.backgroundColor, zIndex: cs.zIndex }
+    })
+    expect(bar).toEqual({ position: 'fixed', top: 0, height: 44, background: 'rgba(0, 0, 0, 0)', zIndex: '500' })
+    expect((await tab.locator('.pannel__bar-space').boundingBox())?.height).toBe(44)
+    await tab.locator('.pannel__brand-text', { hasText: '频道' }).click()
+    expect(await routes(page)).toEqual([TAB])
+    // The scroll area is the window less the bar and the tab bar (no insets on this phone).
+    const windowHeight = await page.evaluate(() => window.innerHeight)
+    await expect.poll(() => tab.locator('.merchant').evaluate((el) => (el as HTMLElement).style.height), within).toBe(`${windowHeight - 44 - 50}px`)
     expect(await cardNames(page)).toEqual(ALL)
     // The channel is the current one of the voice store.
     expect(await page.evaluate(() => (window as any).__test.stores.voice().currentId)).toBe(1)
@@ -220,6 +233,9 @@ describe('channel tab', () => {
     expect(await requestsTo('/im/room/list')).toEqual([])
     expect(await front(page, TAB).locator('.merchant').count()).toBe(0)
     await front(page, TAB).locator('.room-card').first().waitFor()
+    // The list the launch asked for once the channel was known is the one the tab shows.
+    const lists = (await requestsTo('/im/room/list')).map((r) => ownFields(r.body)).filter((b) => b.room_type === undefined)
+    expect(lists).toEqual([{ page: 1, page_size: 999999, channel_id: 1, name: '' }])
   })
 
   it('a user without a channel sees 暂无频道; without notices the line still opens the notice page', async () => {

@@ -64,8 +64,8 @@ describe('Empty', () => {
     ['comment', '/static/images/noComment.png'],
     ['order', '/static/images/noOrder.png'],
   ] as const)('type %s shows %s and says 暂无数据', (type, picture) => {
-    const w = mount(Empty, { props: type ? { type } : {} })
-    expect(w.find('image').attributes('src')).toBe(picture)
+    const w = mount(Empty, { props: type ? { type } : {}, global: { components: { lightImage } } })
+    expect(w.findComponent(lightImage).props('src')).toBe(picture)
     expect(w.text()).toBe('暂无数据')
   })
 })

@@ -1,12 +1,11 @@
 // The shop home's first two requests, sent from the launch beside the download of the home's
-// own code instead of after it has loaded and shown. The home takes each answer once, and only
-// for exactly the request it would have sent itself.
+// own code instead of after it has loaded and shown.
 import { fetchShopInfo, searchGoods, type SearchGoodsQuery } from '@/api/shop'
 import { homePath } from '@/router/home'
 import { config } from '@/utils/config'
-import { launchRoute, startRequest as start, takeStarted } from '@/utils/launchStart'
+import { launchesOn, startRequest } from '@/utils/launchStart'
 
-export { takeStarted }
+export { takeStarted } from '@/utils/launchStart'
 
 export const HOME_PAGE_SIZE = 10
 /** What the home's grid asks for first: page 1 of the goods shown on the home, no search text. */
@@ -17,10 +16,10 @@ export const homeFirstQuery = (): SearchGoodsQuery => ({ page: 1, page_size: HOM
  * True when they did.
  */
 export function startHomeRequests(launchPath: string | undefined, loggedIn: boolean): boolean {
-  if (!loggedIn || launchRoute(launchPath) !== homePath) return false
+  if (!loggedIn || !launchesOn(launchPath, homePath)) return false
   const shopArgs = { code: config.tenantId }
-  start('shop', shopArgs, () => fetchShopInfo(shopArgs))
+  startRequest('shop', shopArgs, () => fetchShopInfo(shopArgs))
   const query = homeFirstQuery()
-  start('goods', query, () => searchGoods(query))
+  startRequest('goods', query, () => searchGoods(query))
   return true
 }
