@@ -24,7 +24,11 @@ export const privacyPopup = {
   confirmText: '同意',
 }
 
-export async function runLaunch(): Promise<void> {
+/**
+ * `pageNeedsChat`: the launch opens on a page that waits for the chat login (a room it enters),
+ * so the activation and the login go out at once instead of after that page's first paint.
+ */
+export async function runLaunch({ pageNeedsChat = false }: { pageNeedsChat?: boolean } = {}): Promise<void> {
   // The first page may ask something while the activation runs; the consent goes first.
   holdModals()
   // A launch that will ask for consent loads the dialog beside the activation.
@@ -32,7 +36,7 @@ export async function runLaunch(): Promise<void> {
   const common = useCommonStore()
   if (common.activate) {
     // The first page does not need it: the report goes out once that page has painted.
-    await afterFirstPaint()
+    if (!pageNeedsChat) await afterFirstPaint()
     try {
       const res = await activateDownloadChannel({ download_channel: config.downloadChannel })
       console.log('[launch] download channel activated', res)
@@ -44,7 +48,7 @@ export async function runLaunch(): Promise<void> {
   }
   if (uni.getStorageSync(PRIVACY_KEY)) {
     setImAgreed(true)
-    signInSequence()
+    signInSequence(pageNeedsChat)
   } else {
     askPrivacyConsent(true)
   }
@@ -71,7 +75,7 @@ export function askPrivacyConsent(first = false): void {
   )
 }
 
-export function signInSequence(): void {
+export function signInSequence(chatAtOnce = false): void {
   const voice = useVoiceStore()
   // A room page opened as the first page of the launch may already be entering its room.
   if (!openedThisRun(voice.roomId)) voice.setRoomId('')
@@ -81,7 +85,8 @@ export function signInSequence(): void {
   // Tab 0, unless a tab page is already in front (a reload on H5 opens the one its address names).
   tabBarState.setCurIdx(0)
   tabBarState.setAutoCurIdx(currentPagePath())
-  void afterFirstPaint().then(chatLogin)
+  if (chatAtOnce) void chatLogin()
+  else void afterFirstPaint().then(chatLogin)
   fetchUnreadCount({})
     .then((res) => res.code === 200 && useCommonStore().setUnReadCount(res.data?.count))
     .catch((err) => console.warn('[launch] unread count not loaded', err))

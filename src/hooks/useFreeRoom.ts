@@ -381,8 +381,9 @@ function useRoomPage(mode: 1 | 2) {
     markRoomOpened(id)
     voice.setIsInRoom(2)
     voice.setRoomType(mode)
-    // The audio engine's code downloads beside the room's detail.
-    audio.prepare()
+    // The audio engine's code downloads, and it signs in, beside the room's detail and the group
+    // join; the room itself is entered only once the group is joined.
+    audio.prepare(chatIdentity())
     requestRecordPermission()
     chat.listenKeyboard()
     void moderation.loadBlockLists()

@@ -125,6 +125,17 @@ describe('launch', () => {
     expect(chats).toHaveLength(1)
   })
 
+  it('a launch on a page that waits for the chat login activates and logs in before any paint, in that order', async () => {
+    uni.setStorageSync('has_agreed_privacy', true)
+    uni.setStorageSync('token', token())
+    await launch.runLaunch({ pageNeedsChat: true })
+    expect(paths()[0]).toBe('/api/common/activate')
+    expect(useCommonStore().activate).toBe(false)
+    await vi.waitFor(() => expect(chats[0]?.client.login).toHaveBeenCalledWith({ userID: 'u_1', userSig: 'sig-1' }))
+    const { firstPaintDone } = await import('@/utils/firstPaint')
+    expect(firstPaintDone()).toBe(false)
+  })
+
   it.each([
     ['no token entry', undefined],
     ['an empty token', JSON.stringify({ tokenInfo: {} })],

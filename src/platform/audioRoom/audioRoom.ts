@@ -57,9 +57,14 @@ export class AudioRoom {
     return next
   }
 
-  /** Loads the engine ahead of the first call, so that entering does not wait for its code. */
-  prepare(): void {
-    this.ensureEngine().catch(() => {})
+  /**
+   * Loads the engine ahead of the first call, so that entering does not wait for its code; with
+   * the user's identity it also signs in, which enters no room.
+   */
+  prepare(who?: { userId: string; userSig: string } | null): void {
+    this.ensureEngine()
+      .then((engine) => (who ? engine.signIn?.(who.userId, who.userSig) : undefined))
+      .catch(() => {})
   }
 
   /** The room entered, or null. */

@@ -72,6 +72,26 @@ export function createLocalEngine(emit: EmitAudioEvent): AudioEngine {
 
   const signal = (to: string, data: RtcSignal) => call('signal', { to, data }).catch((err) => console.warn('[audio] signal failed', err))
 
+  /** The hub signed in on the socket, and as whom; entering reuses it. */
+  let signedIn: { userId: string; done: Promise<void> } | null = null
+
+  function signIn(userId: string, userSig: string): Promise<void> {
+    if (signedIn?.userId === userId && socket) return signedIn.done
+    const previous = socket
+    socket = null
+    previous?.close()
+    for (const p of pending.values()) p.reject(new Error('信令已断开'))
+    pending.clear()
+    const done = connect(rtcHubAddress()).then(() => call('login', { userID: userId, userSig }))
+    const mine = { userId, done }
+    signedIn = mine
+    // A failed sign-in is tried afresh by the next one.
+    done.catch(() => {
+      if (signedIn === mine) signedIn = null
+    })
+    return done
+  }
+
   const connect = (url: string) =>
     new Promise<void>((resolve, reject) => {
       const ws = new WebSocket(url)
@@ -276,12 +296,13 @@ export function createLocalEngine(emit: EmitAudioEvent): AudioEngine {
   }
 
   return {
+    signIn,
+
     async enter(params: EnterRoomParams) {
       const started = Date.now()
       const room = params.strRoomId || params.roomId || ''
       try {
-        await connect(rtcHubAddress())
-        await call('login', { userID: params.userId, userSig: params.userSig })
+        await signIn(params.userId, params.userSig)
         const { peers: present } = (await call('enter', { roomId: room })) as { peers: string[] }
         selfId = params.userId
         audioContext()
@@ -309,6 +330,7 @@ export function createLocalEngine(emit: EmitAudioEvent): AudioEngine {
       const ws = socket
       if (ws && ws.readyState === WebSocket.OPEN) await call('leave').catch(() => {})
       socket = null
+      signedIn = null
       ws?.close()
       selfId = ''
       void ctx?.close().catch(() => {})

@@ -48,6 +48,8 @@ export interface ScreenCaptureParams {
 
 /** What one implementation must do; the shared front (index.ts) adds the listener book. */
 export interface AudioEngine {
+  /** Where the engine has a sign-in of its own: done ahead of entering, which then does not wait for it. */
+  signIn?(userId: string, userSig: string): Promise<void>
   enter(params: EnterRoomParams, scene: string): Promise<void>
   exit(): Promise<void>
   enableAudioVolumeEvaluation(intervalMs: number): void

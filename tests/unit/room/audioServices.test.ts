@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AudioRoom } from '@/platform/audioRoom/audioRoom'
 import type { AudioEngine, EmitAudioEvent } from '@/platform/audioRoom/types'
-import { levelOf } from '@/platform/audioRoom/localRtc'
+import { createLocalEngine, levelOf } from '@/platform/audioRoom/localRtc'
 import { createWebSdkEngine } from '@/platform/audioRoom/webSdk'
 import { playRoomCue } from '@/hooks/room/roomSound'
 import { useUserStore } from '@/store/user'
@@ -79,6 +79,68 @@ describe('the app audio room', () => {
     await room.startLocalAudio()
     expect(loads).toBe(2)
     expect(engine.enter).toHaveBeenCalledTimes(1)
+  })
+
+  it('prepare with the identity signs the engine in and enters no room; the entry follows on its own call', async () => {
+    const { room, engine } = fakeEngine()
+    const signIn = vi.fn(async () => {})
+    Object.assign(engine, { signIn })
+    room.prepare({ userId: 'u_1', userSig: 'sig' })
+    await vi.waitFor(() => expect(signIn).toHaveBeenCalledWith('u_1', 'sig'))
+    expect(engine.enter).not.toHaveBeenCalled()
+    // Without an identity, or for an engine without a sign-in of its own, prepare only loads.
+    room.prepare(null)
+    await room.enterRoom(params('5'), 'TRTCAppSceneVideoCall')
+    expect(signIn).toHaveBeenCalledTimes(1)
+    expect(engine.enter).toHaveBeenCalledTimes(1)
+  })
+
+  it('the local engine enters on the socket its sign-in opened; another user or a lost socket signs in afresh', async () => {
+    const sockets: FakeSocket[] = []
+    class FakeSocket {
+      static OPEN = 1
+      readyState = 0
+      sent: Array<{ id: number; op: string; args: Record<string, unknown> }> = []
+      onopen?: () => void
+      onclose?: () => void
+      onerror?: () => void
+      onmessage?: (e: { data: string }) => void
+      constructor(readonly url: string) {
+        sockets.push(this)
+        setTimeout(() => ((this.readyState = 1), this.onopen?.()), 0)
+      }
+      send(raw: string) {
+        const frame = JSON.parse(raw)
+        this.sent.push(frame)
+        const data = frame.op === 'enter' ? { peers: [] } : null
+        setTimeout(() => this.onmessage?.({ data: JSON.stringify({ id: frame.id, code: 0, data }) }), 0)
+      }
+      close() {
+        this.readyState = 3
+        this.onclose?.()
+      }
+    }
+    vi.stubGlobal('WebSocket', FakeSocket)
+    vi.stubGlobal('AudioContext', class { state = 'running'; close = async () => {} })
+    try {
+      const engine = createLocalEngine(() => {})
+      await engine.signIn!('u_1', 'sig-1')
+      await engine.signIn!('u_1', 'sig-1')
+      await engine.enter(params('5'), 'x')
+      expect(sockets).toHaveLength(1)
+      expect(sockets[0].sent.map((f) => f.op)).toEqual(['login', 'enter'])
+      expect(sockets[0].sent[0].args).toEqual({ userID: 'u_1', userSig: 'sig-1' })
+      await engine.exit()
+      await engine.enter(params('6'), 'x')
+      expect(sockets).toHaveLength(2)
+      expect(sockets[1].sent.map((f) => f.op)).toEqual(['login', 'enter'])
+      await engine.signIn!('u_2', 'sig-2')
+      expect(sockets).toHaveLength(3)
+      expect(sockets[1].readyState).toBe(3)
+      expect(sockets[2].sent.map((f) => [f.op, f.args.userID])).toEqual([['login', 'u_2']])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('reports the web SDK local user under the own id and keeps a muted speaker muted for newcomers', async () => {
