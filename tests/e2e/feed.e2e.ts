@@ -90,6 +90,26 @@ describe('feed', () => {
     expect(missing).toEqual([])
   })
 
+  it('draws the pictures of the row on screen and of its neighbours; a further row gets its pictures once the pager comes next to it', async () => {
+    const { page } = await openFeed()
+    // Per row of the tab, in order: whether any of its pictures (cover or carousel) is drawn.
+    const pictured = () =>
+      page.$$eval(on('.feed-row'), (rows) =>
+        rows.map((r) => [...r.querySelectorAll('.fr-cover-picture > div, .fr-picture > div')].some((d) => (d as HTMLElement).style.backgroundImage.includes('url('))),
+      )
+    const none = (flags: boolean[]) => flags.map(() => false)
+    await expect.poll(async () => (await pictured())[1]).toBe(true)
+    const first = await pictured()
+    expect(first.length).toBeGreaterThan(4)
+    expect(first.slice(2)).toEqual(none(first.slice(2)))
+    const second = await page.locator(on('.feed-row')).nth(1).getAttribute('data-post')
+    await swipeUp(page)
+    await onScreen(page, second!)
+    await expect.poll(async () => (await pictured())[2]).toBe(true)
+    const after = await pictured()
+    expect(after.slice(3)).toEqual(none(after.slice(3)))
+  })
+
   it('likes a post, comments on it, replies to a reply and refuses an empty comment', async () => {
     const { page } = await openFeed()
     const row = (s: string) => on(`.feed-row[data-post="1"] ${s}`)
