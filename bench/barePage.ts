@@ -21,6 +21,8 @@ export function serveBuilt(dir: string, build: string, routes: (server: FastifyI
   beforeAll(async () => {
     if (!existsSync(`${dir}/index.html`)) throw new Error(`Build it first: ${build}`)
     await server.register(fastifyStatic, { root: dir })
+    // The browser asks for one unprompted; a 404 would fail the round as a console error.
+    server.get('/favicon.ico', async (_req, reply) => reply.code(204).send())
     routes(server)
     await server.listen({ host: '127.0.0.1', port: 0 })
     const address = server.server.address()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, expectConsole, inFront, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
+import { api, expectConsole, forceAnswer, inFront, openApp, requestsTo, resetBackend, toastsShown, useBrowser } from './support/app'
 
 // Autoplay without a gesture, as the app's own web view allows.
 useBrowser({ fakeMedia: true })
@@ -88,6 +88,39 @@ describe('feed', () => {
     // The players fetch nothing before they have a stream, and the first one was loaded once.
     expect(seen.streams['1/index.m3u8']).toBe(1)
     expect(missing).toEqual([])
+  })
+
+  it('draws the pictures of the row on screen and of its neighbours; a further row gets its pictures once the pager comes next to it', async () => {
+    const { page } = await openFeed()
+    // Per row of the tab, in order: whether any of its pictures (cover or carousel) is drawn.
+    const pictured = () =>
+      page.$$eval(on('.feed-row'), (rows) =>
+        rows.map((r) => [...r.querySelectorAll('.fr-cover-picture > div, .fr-picture > div')].some((d) => (d as HTMLElement).style.backgroundImage.includes('url('))),
+      )
+    const none = (flags: boolean[]) => flags.map(() => false)
+    await expect.poll(async () => (await pictured())[1]).toBe(true)
+    const first = await pictured()
+    expect(first.length).toBeGreaterThan(4)
+    expect(first.slice(2)).toEqual(none(first.slice(2)))
+    const second = await page.locator(on('.feed-row')).nth(1).getAttribute('data-post')
+    await swipeUp(page)
+    await onScreen(page, second!)
+    await expect.poll(async () => (await pictured())[2]).toBe(true)
+    const after = await pictured()
+    expect(after.slice(3)).toEqual(none(after.slice(3)))
+  })
+
+  it('an empty feed shows no rows and no buttons, and nothing plays: the player layer stays hidden', async () => {
+    await forceAnswer('/api/dynamic/feed', { code: 200, data: { data: [], has_more: false, last_page: 1 }, times: 2 })
+    const page = await openApp({ loginAs: '13800000001', path: `/${PAGE}` })
+    await page.waitForSelector(on('.feed-tab--on'))
+    await expect.poll(async () => (await requestsTo('/api/dynamic/feed')).length).toBe(2)
+    // Both answers are in once the page has drawn a frame after them.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(await page.locator(on('.feed-row')).count()).toBe(0)
+    expect(await page.locator(on('.post-side__like')).count()).toBe(0)
+    expect(await page.locator(on('.feed-video')).isVisible()).toBe(false)
+    expect(await page.$eval('#feedPlayer video', (v) => (v as HTMLVideoElement).paused)).toBe(true)
   })
 
   it('likes a post, comments on it, replies to a reply and refuses an empty comment', async () => {
