@@ -11,7 +11,7 @@ const keyOf = (kind: string, args: Record<string, unknown>) =>
   `${kind}:${JSON.stringify(Object.keys(args).sort().map((k) => [k, args[k]]))}`
 
 /** The launch page as a route: with its leading slash, without its query. */
-export const launchRoute = (launchPath: string | undefined): string => `/${(launchPath ?? '').replace(/^\//, '').split('?')[0]}`
+const launchRoute = (launchPath: string | undefined): string => `/${(launchPath ?? '').replace(/^\//, '').split('?')[0]}`
 
 /** Sends a request now, for the page to take later with the same kind and arguments. */
 export function startRequest(kind: string, args: Record<string, unknown>, call: () => Promise<unknown>): void {

@@ -2,7 +2,7 @@
 // feed: both tabs' page 1 go out, and hls.js downloads, beside the download of the page's code.
 import { fetchDynamicFeed } from '@/api/dynamic'
 import { prepareVideoPlayers } from '@/platform/videoPlayer'
-import { launchRoute, startRequest } from '@/utils/launchStart'
+import { launchesOn, startRequest } from '@/utils/launchStart'
 
 export const FEED_ROUTE = '/pages/userDynamic/index'
 /** The sort keys of the feed's two tabs, in their order. */
@@ -13,7 +13,7 @@ export const feedPageArgs = (order_by: FeedOrder, page: number) => ({ order_by, 
 
 /** At launch: when the app opens on the feed with a login. True when it started. */
 export function startFeed(launchPath: string | undefined, loggedIn: boolean): boolean {
-  if (!loggedIn || launchRoute(launchPath) !== FEED_ROUTE) return false
+  if (!loggedIn || !launchesOn(launchPath, FEED_ROUTE)) return false
   prepareVideoPlayers()
   for (const order of FEED_ORDERS) {
     const args = feedPageArgs(order, 1)
