@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@dcloudio/uni-app'
 import { usePageList } from './usePageList'
+import { useFillList } from './useFillList'
 import { MONEY_LOGS, type LogCard, type MoneyLogKind } from '@/utils/companionMoney/logs'
 
 /** One money log of a companion in the shop named by the route's `tenant_id`. */
@@ -20,6 +21,7 @@ export function useMoneyLog(kind: MoneyLogKind) {
   })
   onShow(more)
   onReachBottom(more)
+  useFillList({ ...pager, more })
 
   const card = (row: Record<string, unknown>): LogCard => (log.card as (r: unknown) => LogCard)(row)
   return { pager, card }

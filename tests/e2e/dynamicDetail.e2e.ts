@@ -56,7 +56,8 @@ describe('dynamic detail', () => {
     page.setDefaultTimeout(10000)
     await page.waitForSelector(onHome('.person__cell[data-id="4"]'))
     expect(await page.textContent(onHome('.person__tab[data-tab="dynamics"]'))).toContain('动态(12)')
-    expect(await page.locator(onHome('.person__cell')).count()).toBe(10)
+    // The first page leaves the screen unfilled: the second follows by itself.
+    await expect.poll(() => page.locator(onHome('.person__cell')).count()).toBe(12)
     await page.click(onHome('.person__cell[data-id="4"]'))
     await page.waitForSelector(on('.sd-layer[data-post="4"]'))
     // A picture post with a linked goods.
@@ -78,10 +79,10 @@ describe('dynamic detail', () => {
     expect(await storedPost(4)).toBeUndefined()
     expect((await requestsTo('/api/dynamic/delete')).map((r) => r.body.dynamic_id)).toEqual([4, 4])
     // The home page took the id and dropped the post without asking for its list again.
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 9, onHome('.person__cell'))
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 11, onHome('.person__cell'))
     expect(await page.locator(onHome('.person__cell[data-id="4"]')).count()).toBe(0)
     expect(await page.textContent(onHome('.person__tab[data-tab="dynamics"]'))).toContain('动态(11)')
     expect(await storageEntry(page, 'delete_dynamic_id')).toBeUndefined()
-    expect(await requestsTo('/im/dynamic/userList')).toHaveLength(1)
+    expect((await requestsTo('/im/dynamic/userList')).map((r) => r.body.page)).toEqual([1, 2])
   })
 })

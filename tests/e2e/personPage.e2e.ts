@@ -35,11 +35,14 @@ describe('home page', () => {
     expect(await page.$(on('.person__voice'))).toBeNull()
     await page.waitForSelector(on('.person__cell'))
     expect(await tabTexts(page)).toEqual(['动态(13)', '游戏技能', '礼物墙'])
-    // The one waiting for review (26) stays hidden; the videos show their length.
-    expect(await page.$$eval(on('.person__cell'), (els) => els.map((e) => e.getAttribute('data-id')))).toEqual(['1', '3', '5', '7', '9', '11', '13', '15', '17', '19'])
+    // The one waiting for review (26) stays hidden; the videos show their length. The first
+    // page leaves the screen unfilled, so the second follows by itself.
+    const cellIds = () => page.$$eval(on('.person__cell'), (els) => els.map((e) => e.getAttribute('data-id')))
+    await expect.poll(cellIds).toEqual(['1', '3', '5', '7', '9', '11', '13', '15', '17', '19', '21', '23', '25'])
     expect(await page.$$eval(on('.person__video-length'), (els) => els.map((e) => e.textContent))).toEqual(['00:04', '00:04'])
     const asked = await requestsTo('/im/dynamic/userList')
     expect(asked[0].body).toMatchObject({ user_id: '2', is_active: 1, page: 1, page_size: 10 })
+    expect(asked.map((r) => r.body.page)).toEqual([1, 2])
 
     // Skills: another user's heading, the games and their texts drawn as text.
     await page.click(on('.person__tab[data-tab="skills"]'))
@@ -65,6 +68,7 @@ describe('home page', () => {
     // The own post waiting for review (26) shows to its author, on top.
     expect(await tabTexts(page)).toEqual(['动态(14)', '礼物墙'])
     expect(await page.getAttribute(on('.person__cell'), 'data-id')).toBe('26')
+    await expect.poll(() => page.locator(on('.person__cell')).count()).toBe(14)
     await page.click(on('.person__tab[data-tab="gifts"]'))
     await page.waitForSelector(on('.person__gift-count'))
     await page.click(on('.person__tab[data-tab="dynamics"]'))
@@ -74,7 +78,7 @@ describe('home page', () => {
     await inFront(page, 'pages/me/modules/myGifts')
     await page.evaluate(() => (window as any).__test.uni.navigateBack())
     await inFront(page, HOME)
-    expect(await page.$$(on('.person__cell'))).toHaveLength(10)
+    expect(await page.$$(on('.person__cell'))).toHaveLength(14)
     await navigate(page, '/pages/me/modules/myGifts')
     await inFront(page, 'pages/me/modules/myGifts')
     await page.evaluate(() => {
@@ -82,7 +86,7 @@ describe('home page', () => {
       ;(window as any).__test.uni.navigateBack()
     })
     await inFront(page, HOME)
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 9, on('.person__cell'))
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 13, on('.person__cell'))
     expect(await tabTexts(page)).toEqual(['动态(13)', '礼物墙'])
     expect(await storageEntry(page, 'delete_dynamic_id')).toBeUndefined()
   })

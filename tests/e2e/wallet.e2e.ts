@@ -158,34 +158,46 @@ describe('Z币 wallet', () => {
 })
 
 describe('Z币 ledger', () => {
-  it('signs and colours each movement and loads the next page at the bottom', async () => {
-    const page = await openApp({ loginAs: '13800000001', path: `/${LEDGER}` })
+  const inLedger = at(LEDGER)
+  const open = async (height: number) => {
+    const page = await openApp({ loginAs: '13800000001', path: `/${LEDGER}`, viewport: { width: 390, height } })
     page.setDefaultTimeout(8000)
-    const inLedger = at(LEDGER)
     await page.waitForSelector(inLedger('.entry'))
-    const rows = () =>
-      page.$$eval(inLedger('.entry'), (els) =>
-        els.map((e) => ({ eb: e.querySelector('.entry__eb')!.textContent, credit: e.querySelector('.entry__eb--credit') !== null })),
-      )
-    const first = await rows()
+    return page
+  }
+  const rows = (page: Page) =>
+    page.$$eval(inLedger('.entry'), (els) =>
+      els.map((e) => ({ eb: e.querySelector('.entry__eb')!.textContent, credit: e.querySelector('.entry__eb--credit') !== null })),
+    )
+  const pagesAsked = async () => (await requestsTo('/im/user/ebLogs')).map((r) => r.body.page)
+
+  it('signs and colours each movement and loads the next page at the bottom', async () => {
+    // The first ten rows overflow this screen: the next page waits for the bottom.
+    const page = await open(600)
+    const first = await rows(page)
     expect(first).toHaveLength(10)
     expect(first.slice(0, 3)).toEqual([
       { eb: '-50Z币', credit: false },
       { eb: '0Z币', credit: false },
       { eb: '+20Z币', credit: true },
     ])
+    await page.waitForTimeout(300)
+    expect(await pagesAsked()).toEqual([1])
     // One jump can land before the list has its full height; scroll again until the next page is in.
     const scroller = inLedger('.ledger__scroll .uni-scroll-view .uni-scroll-view')
     await expect
-      .poll(
-        async () => {
-          await page.$eval(scroller, (el) => el.scrollTo(0, el.scrollHeight))
-          return (await rows()).length
-        },
-        { timeout: 8000 },
-      )
+      .poll(async () => {
+        await page.$eval(scroller, (el) => el.scrollTo(0, el.scrollHeight))
+        return (await rows(page)).length
+      })
       .toBe(12)
-    expect((await requestsTo('/im/user/ebLogs')).map((r) => r.body.page)).toEqual([1, 2])
+    expect(await pagesAsked()).toEqual([1, 2])
+  })
+
+  it('loads the next page by itself when the first one leaves the screen unfilled', async () => {
+    const page = await open(1100)
+    await expect.poll(async () => (await rows(page)).length).toBe(12)
+    expect(await pagesAsked()).toEqual([1, 2])
   })
 })
 

@@ -115,13 +115,15 @@ export interface OpenOptions {
   beforeOpen?: (page: Page) => Promise<void> | void
   /** Another site than the app's, e.g. the bench's bare page. */
   site?: string
+  /** Another screen than the default phone's (390 by 844). */
+  viewport?: { width: number; height: number }
 }
 
 /** A fresh context (empty storage) on a phone-sized viewport, with the app opened. */
 export async function openApp(opts: OpenOptions = {}): Promise<Page> {
   if (!browser) throw new Error('useBrowser() first')
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: opts.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
