@@ -590,6 +590,8 @@ function useRoomPage(mode: 1 | 2) {
     voice.setRoomId('')
     voice.setIsInRoom(1)
     quitRoomGroup(group.value)
+    // Opened again, the room is joined and announced afresh.
+    forgetHeldRoom()
     if (id !== undefined) {
       clearRoomChatCache(id)
       sendHallPresence('leave', id, presenceUser())
@@ -618,6 +620,8 @@ function useRoomPage(mode: 1 | 2) {
     voice.setRoomId('')
     voice.setIsInRoom(1)
     quitRoomGroup(group.value)
+    // Opened again, the room is joined and announced afresh.
+    forgetHeldRoom()
     stopListening()
     if (id !== undefined) {
       clearRoomChatCache(id)

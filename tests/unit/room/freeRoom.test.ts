@@ -348,6 +348,21 @@ describe('leaving, kicks and dispatches', () => {
     expect(fake.storage.get(ROOM)).toBe('')
   })
 
+  it('a room left and opened again is joined and announced again, never only heard', async () => {
+    const room = await enter()
+    room.leaveRoom()
+    room.unload()
+    await flush()
+    log.length = 0
+    await enter()
+    expect(log.filter((l) => l.startsWith('chat.') || l.startsWith('audio.enterRoom'))).toEqual([
+      `chat.join ${ROOM_GROUP}`,
+      'audio.enterRoom 5 as u_1',
+      `chat.send ${CHANNEL} 20 join`,
+      `chat.send ${ROOM_GROUP} 7`,
+    ])
+  })
+
   it('a kick from the room admin runs the leave and says why; the same kick from a member does nothing', async () => {
     await enter()
     log.length = 0

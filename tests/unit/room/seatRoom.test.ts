@@ -276,6 +276,20 @@ describe('leaving the hall', () => {
     }
   })
 
+  it('opened again after the leave, the hall is joined and announced again, never only heard', async () => {
+    const room = await enterAs('listener')
+    room.leaveRoom()
+    await flush()
+    room.unload()
+    log.length = 0
+    await enter()
+    expect(log.filter((l) => l.startsWith('chat.join') || l.startsWith('audio.enterRoom') || l.startsWith(`chat.send ${CHANNEL}`))).toEqual([
+      `chat.join ${G}`,
+      'audio.enterRoom 100',
+      `chat.send ${CHANNEL} 20 join`,
+    ])
+  })
+
   it('the leave message names the user with the room role, and the hall card drops the user', async () => {
     const room = await enterAs('seat1')
     room.leaveRoom()
