@@ -114,11 +114,18 @@ export interface BareComparison {
 
 /** The app against the bare page's first 10 cards in alternating rounds: both medians and their ratio. */
 export async function compareToBare({ label, appName, bareName, timeApp, bareUrl, profile, rounds }: BareComparison): Promise<void> {
+  const bare = () => paintedAfterStart({ site: bareUrl() }, BARE_CARD, 10, profile)
+  // One untimed start of each first: the first start of a run also pays for the browser's and
+  // the stand-in's own warm-up, which is neither side's.
+  await timeApp(profile)
+  await bare()
   const app: number[] = []
   const base: number[] = []
   for (let i = 0; i < rounds; i++) {
+    // Rounds alternate which side goes first.
+    if (i % 2) base.push(await bare())
     app.push(await timeApp(profile))
-    base.push(await paintedAfterStart({ site: bareUrl() }, BARE_CARD, 10, profile))
+    if (!(i % 2)) base.push(await bare())
   }
   report(`${label}: ${bareName} (median of ${rounds})`, median(base), 'ms')
   report(`${label}: ${appName} (median of ${rounds})`, median(app), 'ms')

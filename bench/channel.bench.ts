@@ -37,6 +37,7 @@ const firstRoomCard = (profile: Profile) =>
 const compare = (profile: Profile, label: string, rounds: number) =>
   compareToBare({ label: `channel tab, ${label}`, appName: 'launch to first room card', bareName: 'bare page, first 10 cards', timeApp: firstRoomCard, bareUrl, profile, rounds })
 
-it('channel tab, unthrottled (test build, loopback)', () => compare('loopback', 'loopback', 9), 180_000)
+// Loopback starts are short and jitter by tens of milliseconds: more rounds for a steady median.
+it('channel tab, unthrottled (test build, loopback)', () => compare('loopback', 'loopback', 21), 180_000)
 
 it('channel tab, phone profile (CPU x4, 562.5 ms, 1.44 Mbit/s)', () => compare('phone', 'phone profile', 5), 300_000)

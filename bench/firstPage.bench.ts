@@ -14,7 +14,8 @@ useBrowser()
 const bareUrl = useBarePage()
 
 const APP_PRODUCTION_DIR = resolve('dist/build/h5-production')
-const ROUNDS = 5
+// Loopback starts are short and jitter by tens of milliseconds: more rounds for a steady median.
+const ROUNDS: Record<Profile, number> = { loopback: 15, phone: 5 }
 
 const compare = (profile: Profile, label: string) =>
   compareToBare({
@@ -24,7 +25,7 @@ const compare = (profile: Profile, label: string) =>
     timeApp: (p) => paintedAfterStart({ loginAs: '13800000001' }, '.home__cell', 10, p),
     bareUrl,
     profile,
-    rounds: ROUNDS,
+    rounds: ROUNDS[profile],
   })
 
 /** Gzip size of the JS and CSS that a build's index.html loads. */
