@@ -23,6 +23,8 @@ interface FillOptions {
   more: () => void
   /** The list's scroll view; without one the page itself scrolls. */
   selector?: string
+  /** For a list in a popup: measured only while shown, and again each time it opens. */
+  shown?: Ref<boolean>
 }
 
 /**
@@ -31,18 +33,19 @@ interface FillOptions {
  * added rows and left more to load, an end already in view asks for the next page. A failed
  * load adds no rows, so it is not retried from here.
  */
-export function useFillList({ status, list, more, selector }: FillOptions): void {
+export function useFillList({ status, list, more, selector, shown }: FillOptions): void {
   const instance = getCurrentInstance()
   let measuredAt = 0
   watch(
-    () => [status.value, list.value.length] as const,
-    ([state, count]) => {
+    () => [status.value, list.value.length, shown?.value ?? true] as const,
+    ([state, count, visible], before) => {
       if (count < measuredAt) measuredAt = 0 // the list was reset
-      if (state !== 'loadmore' || count <= measuredAt) return
+      if (visible && before && !before[2]) measuredAt = 0 // opened again
+      if (!visible || state !== 'loadmore' || count <= measuredAt) return
       measuredAt = count
       void nextTick(() =>
         measure(instance, selector, (box) => {
-          if (status.value === 'loadmore' && list.value.length === count && endInReach(box)) more()
+          if (status.value === 'loadmore' && list.value.length === count && (shown?.value ?? true) && endInReach(box)) more()
         }),
       )
     },

@@ -141,6 +141,21 @@ describe('game skills', () => {
     }
 
     await expect.poll(async () => (await requestsTo('/api/game/catalogue')).length).toBe(1)
+    // The catalogue shows three games a row across the popup and scrolls to its next page.
+    await card(0).locator('.skills__game').click()
+    const grid = page.locator('.catalogue__grid')
+    await page.locator('.catalogue__item').nth(9).waitFor()
+    const [first, third] = [await page.locator('.catalogue__item').nth(0).boundingBox(), await page.locator('.catalogue__item').nth(2).boundingBox()]
+    expect(third!.x - first!.x).toBeGreaterThan((await grid.boundingBox())!.width / 2)
+    await expect
+      .poll(async () => {
+        await grid.locator('.uni-scroll-view .uni-scroll-view').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return page.locator('.catalogue__item').count()
+      })
+      .toBe(12)
+    expect((await requestsTo('/api/game/catalogue')).map((r) => r.body.page)).toEqual([1, 2])
+    await page.locator('.catalogue__close').click()
+
     await skills.locator('.skills__save .wd-button').click()
     await expect.poll(() => toastsShown(page)).toContain('请选择第1项游戏')
     await declare(0, '王者荣耀', '王者钻石', 1)

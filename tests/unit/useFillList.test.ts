@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
+import { effectScope, nextTick, ref, type Ref } from 'vue'
 import { endInReach, useFillList } from '@/hooks/useFillList'
 import { usePageList } from '@/hooks/usePageList'
 
@@ -54,11 +54,11 @@ describe('useFillList', () => {
     for (let i = 0; i < 20; i++) await nextTick()
   }
 
-  function fill(api: ReturnType<typeof backend>, selector?: string) {
+  function fill(api: ReturnType<typeof backend>, selector?: string, shown?: Ref<boolean>) {
     const scope = effectScope()
     const pager = scope.run(() => {
       const p = usePageList<number>({ api })
-      useFillList({ ...p, more: () => void p.run(), selector })
+      useFillList({ ...p, more: () => void p.run(), selector, shown })
       return p
     })!
     return { pager, stop: () => scope.stop() }
@@ -99,6 +99,27 @@ describe('useFillList', () => {
     expect(api.mock.calls.map(([r]) => r.page)).toEqual([1, 2])
     expect(pager.status.value).toBe('loadmore')
     expect(pager.list.value).toHaveLength(10)
+  })
+
+  it('a list in a popup is measured only while shown, and again each time it opens', async () => {
+    const api = backend(100)
+    const shown = ref(false)
+    const { pager } = fill(api, '.list', shown)
+    const asked = screen(800, 30, () => pager.list.value.length)
+    await pager.run()
+    await settle()
+    expect(asked).toEqual([])
+    expect(api).toHaveBeenCalledTimes(1)
+    shown.value = true
+    await settle()
+    expect(pager.list.value).toHaveLength(30)
+    // Closed and opened again on a taller box, it fills that too.
+    shown.value = false
+    await settle()
+    screen(2000, 30, () => pager.list.value.length)
+    shown.value = true
+    await settle()
+    expect(pager.list.value).toHaveLength(70)
   })
 
   it('fills again after the list was reset', async () => {
