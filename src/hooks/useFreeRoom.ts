@@ -38,6 +38,7 @@ import { onAppEvent } from './appEvents'
 import { imClient, whenChatReady } from './chat/tencentIm'
 import {
   chatIdentity,
+  dropHeldRoom,
   enterAudioRoom,
   exitAudioRoom,
   attachRoomPage,
@@ -586,16 +587,8 @@ function useRoomPage(mode: 1 | 2) {
     await releasePlace()
     sendRoomMessage(group.value, { user_id: me.id ?? voice.user_id, nickname: me.nickname ?? '', msg_type: MSG.leave })
     stopKeepAlive()
-    exitAudioRoom()
-    voice.setRoomId('')
-    voice.setIsInRoom(1)
-    quitRoomGroup(group.value)
-    // Opened again, the room is joined and announced afresh.
-    forgetHeldRoom()
-    if (id !== undefined) {
-      clearRoomChatCache(id)
-      sendHallPresence('leave', id, presenceUser())
-    }
+    dropHeldRoom(id, group.value)
+    if (id !== undefined) sendHallPresence('leave', id, presenceUser())
     playRoomCue(2)
     uni.showToast({ title: toast, icon: 'none' })
     uni.reLaunch({ url: CHANNEL_TAB })
@@ -616,17 +609,9 @@ function useRoomPage(mode: 1 | 2) {
     stopKeepAlive()
     const me = user.value ?? useUserStore().userInfo ?? {}
     sendRoomMessage(group.value, { user_id: me.id ?? voice.user_id, nickname: me.nickname ?? '', msg_type: MSG.leave })
-    exitAudioRoom()
-    voice.setRoomId('')
-    voice.setIsInRoom(1)
-    quitRoomGroup(group.value)
-    // Opened again, the room is joined and announced afresh.
-    forgetHeldRoom()
+    dropHeldRoom(id, group.value)
     stopListening()
-    if (id !== undefined) {
-      clearRoomChatCache(id)
-      sendPresence('leave', id)
-    }
+    if (id !== undefined) sendPresence('leave', id)
     playRoomCue(2)
     uni.showToast({ title: toast, icon: 'none' })
     uni.reLaunch({ url: CHANNEL_TAB })

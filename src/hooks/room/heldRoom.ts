@@ -198,13 +198,23 @@ export function teardownHeldRoom(): void {
     sendRoomMessage(group, { user_id: self.user_id, nickname: self.nickname, msg_type: MSG.leave })
     sendPresence('leave', roomId)
   }
+  dropHeldRoom(roomId, group)
+  stopKeepAlive()
+  voice.setBans({ textBanned: false, voiceBanned: false })
+}
+
+/**
+ * The held room is gone on this device: the audio room left, the group quit, its minimise
+ * cache and its bookkeeping dropped (opened again, it is joined and announced afresh), and no
+ * room in the voice store.
+ */
+export function dropHeldRoom(roomId: Id | undefined, group: string | undefined): void {
   exitAudioRoom()
   quitRoomGroup(group)
-  stopKeepAlive()
-  clearRoomChatCache(roomId)
+  if (roomId !== undefined && roomId !== '') clearRoomChatCache(roomId)
+  const voice = useVoiceStore()
   voice.setRoomId('')
   voice.setIsInRoom(1)
-  voice.setBans({ textBanned: false, voiceBanned: false })
   forgetHeldRoom()
 }
 
