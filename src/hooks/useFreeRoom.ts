@@ -42,7 +42,6 @@ import {
   enterAudioRoom,
   exitAudioRoom,
   attachRoomPage,
-  forgetHeldRoom,
   heldRoom,
   leaveHeldRoomForAnother,
   quitRoomGroup,
@@ -50,7 +49,6 @@ import {
   sendHallPresence,
   sendPresence,
   sendRoomMessage,
-  clearRoomChatCache,
   writeRoomChatCache,
 } from './room/heldRoom'
 import { startKeepAlive, stopKeepAlive } from './room/keepAlive'
@@ -542,17 +540,13 @@ function useRoomPage(mode: 1 | 2) {
     closing = true
     const held = heldRoom(id)
     if (held.joinSent) sendRoomMessage(group.value, { user_id: selfId(), nickname: user.value?.nickname ?? '', msg_type: MSG.leave })
-    if (held.groupJoined) quitRoomGroup(group.value)
     if (held.presenceSent) {
       if (seatMode) sendHallPresence('leave', id, presenceUser())
       else sendPresence('leave', id)
     }
     stopKeepAlive()
-    exitAudioRoom()
-    voice.setRoomId('')
-    voice.setIsInRoom(1)
-    clearRoomChatCache(id)
-    forgetHeldRoom()
+    // A group never joined is not quit.
+    dropHeldRoom(id, held.groupJoined ? group.value : undefined)
     uni.showToast({ title, icon: 'none' })
     goBack()
   }

@@ -147,6 +147,10 @@ beforeEach(async () => {
 const toasts = () => fake.calls.toasts.map((t) => t.title)
 const sounds = () => fake.calls.audios.flatMap((a) => a.plays)
 const navs = () => fake.calls.navigations.map((n) => `${n.api} ${n.url ?? n.delta}`)
+/** The chat calls and the audio room's entry, the steps that make the user seen and heard in a room. */
+const entryCalls = () => log.filter((l) => l.startsWith('chat.') || l.startsWith('audio.enterRoom'))
+/** A whole entry: the group joined, then the audio room, then the channel and the room told. */
+const WHOLE_ENTRY = [`chat.join ${ROOM_GROUP}`, 'audio.enterRoom 5 as u_1', `chat.send ${CHANNEL} 20 join`, `chat.send ${ROOM_GROUP} 7`]
 
 /** A peer's message as the chat service delivers it; `text` is sent as it is. */
 const from = (sender: string, payload: Record<string, unknown> | string) =>
@@ -238,16 +242,11 @@ describe('entering the free-mode room', () => {
     open()
     await flush()
     // Not heard in a room whose group it is not in.
-    expect(log.filter((l) => l.startsWith('chat.') || l.startsWith('audio.enterRoom'))).toEqual([])
+    expect(entryCalls()).toEqual([])
 
     log.length = 0
     await enter()
-    expect(log.filter((l) => l.startsWith('chat.') || l.startsWith('audio.enterRoom'))).toEqual([
-      `chat.join ${ROOM_GROUP}`,
-      'audio.enterRoom 5 as u_1',
-      `chat.send ${CHANNEL} 20 join`,
-      `chat.send ${ROOM_GROUP} 7`,
-    ])
+    expect(entryCalls()).toEqual(WHOLE_ENTRY)
   })
 
   const roomCalls = () => log.filter((l) => (l.startsWith('chat.') && l !== `chat.join ${CHANNEL}`) || l.startsWith('audio.enterRoom'))
@@ -267,7 +266,7 @@ describe('entering the free-mode room', () => {
     chat.fire('sdkStateReady')
     await flush()
     // The ready client also joins the channel group again, as every login does.
-    expect(roomCalls()).toEqual([`chat.join ${ROOM_GROUP}`, 'audio.enterRoom 5 as u_1', `chat.send ${CHANNEL} 20 join`, `chat.send ${ROOM_GROUP} 7`])
+    expect(roomCalls()).toEqual(WHOLE_ENTRY)
     expect(sounds()).toEqual(['/static/audio/joinRoom.wav'])
     expect(useVoiceStore().roomId).toBe(ROOM)
   })
@@ -355,12 +354,7 @@ describe('leaving, kicks and dispatches', () => {
     await flush()
     log.length = 0
     await enter()
-    expect(log.filter((l) => l.startsWith('chat.') || l.startsWith('audio.enterRoom'))).toEqual([
-      `chat.join ${ROOM_GROUP}`,
-      'audio.enterRoom 5 as u_1',
-      `chat.send ${CHANNEL} 20 join`,
-      `chat.send ${ROOM_GROUP} 7`,
-    ])
+    expect(entryCalls()).toEqual(WHOLE_ENTRY)
   })
 
   it('a kick from the room admin runs the leave and says why; the same kick from a member does nothing', async () => {
