@@ -73,8 +73,19 @@ describe('order list', () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.waitForSelector(`${statusPage(1)} .order-card`)
     expect(await rowsOf(page, 1)).toHaveLength(10)
-    await page.$eval(`${statusPage(1)} .uni-scroll-view .uni-scroll-view`, (el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 14, `${statusPage(1)} .order-card`)
+    // As a finger does: back up a little and down to the end again until the next page is in.
+    // After other test files in the same browser, a single jump to the end was at times not
+    // reported as reaching it, and nothing scrolled again.
+    await page.waitForFunction(
+      (sel) => {
+        const box = document.querySelector(`${sel} .uni-scroll-view .uni-scroll-view`)!
+        const end = box.scrollHeight - box.clientHeight
+        box.scrollTo(0, box.scrollTop >= end ? end - 200 : end)
+        return document.querySelectorAll(`${sel} .order-card`).length === 14
+      },
+      statusPage(1),
+      { polling: 250 },
+    )
 
     const third = await page.$$(`${statusPage(1)} .order-card`).then((cards) => cards[2])
     const sn = (await third.$eval('.order-sn', (e) => e.textContent!)).replace('订单编号: ', '').trim()
